@@ -1,0 +1,40 @@
+/** The envelope of every API reply. Any field may be missing: read with care. */
+export interface ServerReply<T = unknown> {
+  code?: number | string
+  msg?: string
+  data?: T
+  [extra: string]: unknown
+}
+
+/** One page of a list inside a reply. */
+export interface Paginator<T> {
+  data?: T[]
+  total?: number | string
+  last_page?: number | string
+}
+
+/** The reply body of a response; a body that is not a JSON object is a failure without message. */
+export function replyOf<T = unknown>(body: unknown): ServerReply<T> {
+  if (body && typeof body === 'object' && !Array.isArray(body)) return body as ServerReply<T>
+  return {}
+}
+
+export function isOk<T>(reply: ServerReply<T> | null | undefined): reply is ServerReply<T> & { code: 1 } {
+  return reply?.code === 1 || reply?.code === '1'
+}
+
+/** A number from a reply field that may be text, missing or junk. */
+export function num(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** A list from a reply field that may be missing or not a list. */
+export function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** Server text shown as text: missing or odd values become "". */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)
+}

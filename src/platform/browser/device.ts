@@ -1,0 +1,24 @@
+import type { DeviceService, SystemInfo } from '../types'
+
+export function platformName(ua: string): SystemInfo['platform'] {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function browserDevice(): DeviceService {
+  return {
+    systemInfo() {
+      return {
+        platform: platformName(navigator.userAgent),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        pixelRatio: window.devicePixelRatio || 1,
+      }
+    },
+    async openDocument(filePath) {
+      const w = window.open(filePath, '_blank', 'noopener')
+      if (!w) throw new Error('无法打开文件')
+    },
+  }
+}

@@ -1,0 +1,50 @@
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types'
+import { keepFile, readFile } from './files'
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerObject(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = window.setTimeout(() => ctrl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } finally {
+    window.clearTimeout(timer)
+  }
+}
+
+export function browserHttp(): HttpService {
+  return {
+    async request(req: HttpRequest): Promise<HttpResponse> {
+      const res = await send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
+      const text = await res.text()
+      return { statusCode: res.status, data: parseBody(text), header: headerObject(res) }
+    },
+    async upload(req: UploadRequest): Promise<HttpResponse<string>> {
+      const file = await readFile(req.filePath)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      const fileName = file instanceof File ? file.name : 'upload.jpg'
+      form.append(req.name, file, fileName)
+      const res = await send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout)
+      return { statusCode: res.status, data: await res.text(), header: headerObject(res) }
+    },
+    async download(url: string, timeout: number) {
+      const res = await send(url, {}, timeout)
+      const blob = await res.blob()
+      return { statusCode: res.status, tempFilePath: keepFile(blob) }
+    },
+  }
+}

@@ -1,0 +1,21 @@
+import type { StorageService } from '../types'
+
+export function browserStorage(store: Storage = window.localStorage): StorageService {
+  return {
+    get<T>(key: string): T | undefined {
+      const text = store.getItem(key)
+      if (text === null) return undefined
+      try {
+        return JSON.parse(text) as T
+      } catch {
+        return undefined
+      }
+    },
+    set(key, value) {
+      store.setItem(key, JSON.stringify(value))
+    },
+    remove(key) {
+      store.removeItem(key)
+    },
+  }
+}

@@ -1,0 +1,6 @@
+export * from './types'
+export { createRuntime, runtime, type Runtime } from './runtime'
+export { PageInstance } from './page'
+export { parseUrl, toAddress, fromAddress } from './url'
+export * from './composables'
+export { default as AppShell } from './AppShell.vue'

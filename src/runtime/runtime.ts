@@ -1,0 +1,233 @@
+import { computed, shallowReactive } from 'vue'
+import { platform } from '../platform'
+import { PageInstance } from './page'
+import type { Query, RouteEntry, RuntimeOptions } from './types'
+import { fromAddress, parseUrl, toAddress } from './url'
+
+export interface Runtime {
+  readonly options: RuntimeOptions
+  readonly state: { tabs: PageInstance[]; stack: PageInstance[]; currentTab: string | null }
+  readonly top: { value: PageInstance | undefined }
+  route(path: string): RouteEntry | undefined
+  start(): void
+  push(url: string): boolean
+  replace(url: string): boolean
+  back(delta?: number): void
+  switchTab(url: string): boolean
+  /** Closes every screen and opens this one alone. */
+  relaunch(url: string): boolean
+  pullDown(): void
+  reachBottom(): void
+  /** Called by a page host once its screen has rendered. */
+  mounted(page: PageInstance): void
+  unmounted(page: PageInstance): void
+}
+
+let current: Runtime | undefined
+
+export function runtime(): Runtime {
+  if (!current) throw new Error('runtime not started')
+  return current
+}
+
+export function createRuntime(options: RuntimeOptions): Runtime {
+  const byPath = new Map(options.routes.map((r) => [r.path, r]))
+  const state = shallowReactive({
+    tabs: shallowReactive([]) as PageInstance[],
+    stack: shallowReactive([]) as PageInstance[],
+    currentTab: null as string | null,
+  })
+  const top = computed<PageInstance | undefined>(() => {
+    const s = state.stack
+    if (s.length) return s[s.length - 1]
+    return state.tabs.find((t) => t.route.path === state.currentTab)
+  })
+
+  let firstShown = false
+  const create = (route: RouteEntry, query: Query) =>
+    new PageInstance(route, query, options.screens[route.path] ?? options.fallback)
+
+  function showAddress(): void {
+    const p = top.value
+    if (p) platform().address.show(toAddress(p.route.path, p.route.tab ? {} : p.query))
+  }
+
+  function activate(p: PageInstance | undefined): void {
+    if (!p || p.active) return
+    p.active = true
+    if (p.mounted) p.emit('show')
+  }
+
+  function deactivate(p: PageInstance | undefined): void {
+    if (!p || !p.active) return
+    p.active = false
+    if (p.mounted) p.emit('hide')
+  }
+
+  function close(p: PageInstance): void {
+    p.active = false
+    p.closed = true
+    // unload is sent by the host when its component unmounts
+  }
+
+  function closeStack(): void {
+    const s = state.stack
+    while (s.length) close(s.pop()!)
+  }
+
+  function selectTab(route: RouteEntry): void {
+    let tab = state.tabs.find((t) => t.route.path === route.path)
+    if (!tab) {
+      tab = create(route, {})
+      state.tabs.push(tab)
+    }
+    state.currentTab = route.path
+  }
+
+  const rt: Runtime = {
+    options,
+    state,
+    top,
+    route: (path) => byPath.get(parseUrl(path).path),
+
+    start() {
+      const addr = platform().address
+      addr.onBack(() => rt.back())
+      addr.onOpen((a) => openParsed(fromAddress(a).path, fromAddress(a).query, true))
+      const initial = addr.initial()
+      if (initial && initial !== '/') {
+        const { path, query } = fromAddress(initial)
+        if (openParsed(path, query, true)) return
+      }
+      rt.relaunch(options.entry)
+    },
+
+    push(url) {
+      const { path, query } = parseUrl(url)
+      const route = byPath.get(path)
+      if (!route) {
+        platform().console.warn('no such screen:', path)
+        return false
+      }
+      if (route.tab) return rt.switchTab(path)
+      const prev = top.value
+      deactivate(prev)
+      const page = create(route, query)
+      state.stack.push(page)
+      activate(page)
+      showAddress()
+      return true
+    },
+
+    replace(url) {
+      const { path, query } = parseUrl(url)
+      const route = byPath.get(path)
+      if (!route) {
+        platform().console.warn('no such screen:', path)
+        return false
+      }
+      if (route.tab) return rt.switchTab(path)
+      if (!state.stack.length) return rt.push(url)
+      close(state.stack.pop()!)
+      const page = create(route, query)
+      state.stack.push(page)
+      activate(page)
+      showAddress()
+      return true
+    },
+
+    back(delta = 1) {
+      const s = state.stack
+      if (!s.length) {
+        if (top.value?.route.quit) platform().address.leave()
+        return
+      }
+      for (let i = 0; i < Math.max(1, delta) && s.length; i++) close(s.pop()!)
+      if (!s.length && !state.currentTab) {
+        const home = byPath.get(options.entry)!
+        selectTab(home)
+      }
+      activate(top.value)
+      showAddress()
+    },
+
+    switchTab(url) {
+      const { path } = parseUrl(url)
+      const route = byPath.get(path)
+      if (!route?.tab) {
+        platform().console.warn('not a tab screen:', path)
+        return false
+      }
+      const prev = top.value
+      if (prev?.route.path === path && !state.stack.length) {
+        return true
+      }
+      deactivate(prev)
+      closeStack()
+      selectTab(route)
+      activate(top.value)
+      showAddress()
+      return true
+    },
+
+    relaunch(url) {
+      const { path, query } = parseUrl(url)
+      return openParsed(path, query, true)
+    },
+
+    pullDown() {
+      const p = top.value
+      if (!p || !p.route.pullDown || p.pulling.value) return
+      p.pulling.value = true
+      if (p.has('pullDown')) p.emit('pullDown')
+      else platform().timers.setTimeout(() => (p.pulling.value = false), 300)
+    },
+
+    reachBottom() {
+      top.value?.emit('reachBottom')
+    },
+
+    mounted(page) {
+      if (page.closed) return
+      if (!firstShown) {
+        firstShown = true
+        options.onFirstScreen?.()
+      }
+      page.mounted = true
+      page.emit('load', { ...page.query })
+      if (page.active) page.emit('show')
+      platform().timers.setTimeout(() => {
+        if (!page.closed) page.emit('ready')
+      }, 0)
+    },
+
+    unmounted(page) {
+      if (page.mounted) page.emit('unload')
+      page.mounted = false
+    },
+  }
+
+  function openParsed(path: string, query: Query, alone: boolean): boolean {
+    const route = byPath.get(path)
+    if (!route) return false
+    if (alone) {
+      deactivate(top.value)
+      closeStack()
+      for (const t of state.tabs.splice(0)) close(t)
+      state.currentTab = null
+    }
+    if (route.tab) {
+      selectTab(route)
+      activate(top.value)
+    } else {
+      const page = create(route, query)
+      state.stack.push(page)
+      activate(page)
+    }
+    showAddress()
+    return true
+  }
+
+  current = rt
+  return rt
+}

@@ -1,0 +1,53 @@
+import type { Component } from 'vue'
+
+export interface RouteEntry {
+  /** With the leading "/", as used in navigation. */
+  path: string
+  title: string
+  /** The screen's name in the app's own words. */
+  screen: string
+  pullDown?: boolean
+  /** 1 to 5 on the tab screens. */
+  tab?: number
+  /** A back action leaves the app. */
+  quit?: boolean
+  /** Drawn by the native renderer on a phone; a web view here. */
+  native?: boolean
+}
+
+export interface TabBarItem {
+  /** Route without the leading "/". */
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+  text: string
+}
+
+export interface TabBarStyle {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: 'black' | 'white'
+  height: number
+}
+
+export type ScreenLoader = () => Promise<{ default: Component }>
+
+export interface RuntimeOptions {
+  routes: RouteEntry[]
+  tabBar: { items: TabBarItem[]; style: TabBarStyle }
+  entry: string
+  defaultTitle: string
+  /** Screen modules by route path (with the leading "/"). */
+  screens: Record<string, ScreenLoader>
+  /** Shown for a route whose screen is not built. */
+  fallback: ScreenLoader
+  /** Drawings for the tab bar, by icon file name. */
+  tabIcons?: Record<string, string>
+  /** Called once, when the first screen has rendered (the splash screen goes then). */
+  onFirstScreen?: () => void
+}
+
+export type Query = Record<string, string>
+
+export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDown' | 'reachBottom'

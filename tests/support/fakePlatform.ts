@@ -1,0 +1,175 @@
+import type {
+  ChooseImageOptions,
+  ChosenImage,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+  WeChatLoginResult,
+} from '../../src/platform'
+import { FakeServer } from './fakeServer'
+
+export interface ShownToast extends ToastOptions {
+  at: number
+}
+
+export interface OpenModal {
+  opts: ModalOptions
+  answer(confirm: boolean): void
+}
+
+
+/** A platform for tests: records what was shown and lets the test answer the device. */
+export class FakePlatform implements Platform {
+  readonly server = new FakeServer()
+  readonly store = new Map<string, string>()
+  readonly toasts: ShownToast[] = []
+  readonly loadings: string[] = []
+  readonly modals: OpenModal[] = []
+  readonly logs: unknown[][] = []
+  /** What is up now: one toast or loading at a time. */
+  current: { kind: 'toast' | 'loading'; title: string } | null = null
+  address_: string[] = []
+  initialAddress = ''
+  left = false
+  info: SystemInfo = { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }
+  /** Pictures the next chooseImage hands out; null means the user cancels. */
+  nextImages: ChosenImage[] | null = null
+  previews: Array<{ urls: string[]; current: string }> = []
+  documents: string[] = []
+  wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
+  private backHandler: () => void = () => {}
+  private openHandler: (a: string) => void = () => {}
+
+  storage = {
+    get: <T>(key: string): T | undefined => {
+      const t = this.store.get(key)
+      if (t === undefined) return undefined
+      try {
+        return JSON.parse(t) as T
+      } catch {
+        return undefined
+      }
+    },
+    set: (key: string, value: unknown) => void this.store.set(key, JSON.stringify(value)),
+    remove: (key: string) => void this.store.delete(key),
+  }
+
+  http = {
+    request: (r: Parameters<FakeServer['request']>[0]) => this.server.request(r),
+    upload: (r: Parameters<FakeServer['upload']>[0]) => this.server.upload(r),
+    download: async (url: string) => ({ statusCode: 200, tempFilePath: 'tmp://' + url }),
+  }
+
+  feedback = {
+    toast: (o: ToastOptions) => {
+      this.toasts.push({ ...o, at: Date.now() })
+      this.current = { kind: 'toast', title: o.title }
+    },
+    hideToast: () => {
+      this.current = null
+    },
+    showLoading: (title: string) => {
+      this.loadings.push(title)
+      this.current = { kind: 'loading', title }
+    },
+    hideLoading: () => {
+      if (this.current?.kind === 'loading') this.current = null
+    },
+    modal: (opts: ModalOptions) =>
+      new Promise<ModalResult>((resolve) => {
+        const m: OpenModal = {
+          opts,
+          answer: (confirm) => {
+            this.modals.splice(this.modals.indexOf(m), 1)
+            resolve({ confirm, cancel: !confirm })
+          },
+        }
+        this.modals.push(m)
+      }),
+  }
+
+  media = {
+    chooseImage: (opts: ChooseImageOptions): Promise<ChosenImage[]> => {
+      void opts
+      if (this.nextImages === null) return Promise.reject(new Error('cancel'))
+      const imgs = this.nextImages
+      this.nextImages = null
+      return Promise.resolve(imgs.slice(0, opts.count))
+    },
+    previewImage: (urls: string[], current: string) => void this.previews.push({ urls, current }),
+  }
+
+  device = {
+    systemInfo: () => this.info,
+    openDocument: async (p: string) => void this.documents.push(p),
+  }
+
+  wechat = {
+    available: () => true,
+    login: async (): Promise<WeChatLoginResult> => {
+      const r = this.wechatNext.login ?? {}
+      if (r instanceof Error) throw r
+      return r
+    },
+    getUserProfile: async () => {
+      const r = this.wechatNext.profile ?? {}
+      if (r instanceof Error) throw r
+      return r
+    },
+    loginCode: async () => 'fake-code',
+    pay: async () => {},
+  }
+
+  address = {
+    initial: () => this.initialAddress,
+    show: (a: string) => void this.address_.push(a),
+    onBack: (h: () => void) => void (this.backHandler = h),
+    onOpen: (h: (a: string) => void) => void (this.openHandler = h),
+    leave: () => void (this.left = true),
+  }
+
+  timers = {
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+    clearTimeout: (id: number | undefined) => clearTimeout(id),
+    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms) as unknown as number,
+    clearInterval: (id: number | undefined) => clearInterval(id),
+    now: () => Date.now(),
+  }
+
+  console = {
+    log: (...args: unknown[]) => void this.logs.push(args),
+    warn: () => {},
+  }
+
+  /** The address bar now. */
+  get shownAddress(): string {
+    return this.address_[this.address_.length - 1] ?? ''
+  }
+
+  /** The user presses the browser's back. */
+  browserBack(): void {
+    this.backHandler()
+  }
+
+  /** The user types an address. */
+  typeAddress(a: string): void {
+    this.openHandler(a)
+  }
+
+  /** Toast titles in order. */
+  get toastTitles(): string[] {
+    return this.toasts.map((t) => t.title)
+  }
+
+  /** Everything written to the log, as text. */
+  get logText(): string {
+    return this.logs.map((l) => l.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')).join('\n')
+  }
+
+  setUser(rec: Record<string, unknown> | undefined): void {
+    if (rec) this.storage.set('userinfo', rec)
+    else this.storage.remove('userinfo')
+  }
+}

@@ -1,0 +1,7 @@
+import { afterEach, vi } from 'vitest'
+import { closeScreens } from './openScreen'
+
+afterEach(() => {
+  closeScreens()
+  vi.useRealTimers()
+})

@@ -1,0 +1,48 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const testing = !!process.env.VITEST
+const ownIcons = fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))
+
+// Vant's icon style carries its whole icon font inline; ours draws the few icons in use.
+function vantIconSubset(): Plugin {
+  return {
+    name: 'vant-icon-subset',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('index.css')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id)) return ownIcons
+      return null
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [
+    vantIconSubset(),
+    vue(),
+    Components({
+      dts: false,
+      resolvers: [VantResolver({ importStyle: !testing })],
+    }),
+  ],
+  build: {
+    manifest: true,
+    target: 'es2019',
+    chunkSizeWarningLimit: 800,
+  },
+  server: { port: 5173 },
+  preview: { port: 4173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+    setupFiles: ['tests/support/setup.ts'],
+    css: false,
+    server: { deps: { inline: ['vant'] } },
+  },
+})
