@@ -19,3 +19,24 @@ export function readUser(): UserRecord | undefined {
   const rec = platform().storage.get<unknown>(USER_KEY)
   return rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as UserRecord) : undefined
 }
+
+/** Replaces the whole record. */
+export function writeUser(rec: UserRecord): void {
+  platform().storage.set(USER_KEY, rec)
+}
+
+/** Logout: the record goes. */
+export function clearUser(): void {
+  platform().storage.remove(USER_KEY)
+}
+
+/** Signed in means an id that is present, not empty and not 0. */
+export function isSignedIn(rec: UserRecord | undefined = readUser()): boolean {
+  const id = rec?.id
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
+}
+
+/** user_type 2 is a certified party member; anything else a visitor. */
+export function isCertified(rec: UserRecord | undefined = readUser()): boolean {
+  return Number(rec?.user_type) === 2
+}

@@ -1,0 +1,72 @@
+// Home, the to-do list and the more-features menu.
+import { img, ok, paginate } from '../state.mjs'
+
+const todos = [
+  { objtype: 4, objid: 12, objtype_str: '三会一课', objtitle: '第四季度支部党员大会', end_time: '2026-12-30 17:00' },
+  { objtype: 1, objid: 5, objtype_str: '主题活动', objtitle: '“不忘初心”主题党日志愿服务', end_time: '2026-12-31 12:00' },
+  { objtype: 5, objid: 3, objtype_str: '在线考试', objtitle: '党章党规知识测试(十二月)', end_time: '2027-01-05 23:59' },
+  { objtype: 2, objid: 41, objtype_str: '文章学习', objtitle: '学习贯彻全会精神专题辅导', end_time: '2027-01-08 18:00' },
+  { objtype: 3, objid: 8, objtype_str: '微党课', objtitle: '党的光辉历程第三讲', end_time: '2027-01-10 18:00' },
+  { objtype: 4, objid: 13, objtype_str: '三会一课', objtitle: '支部委员会(一月)', end_time: '2027-01-12 09:00' },
+  { objtype: 1, objid: 6, objtype_str: '主题活动', objtitle: '新春走访慰问困难党员', end_time: '2027-01-20 12:00' },
+]
+
+const kinds = [
+  [2, '党建要闻', '市委召开党建工作领导小组会议'],
+  [1, '主题活动', '机关党委开展冬季义务植树活动'],
+  [3, '微党课', '微党课:新时代党的组织建设'],
+  [4, '三会一课', '第三党支部召开组织生活会'],
+  [5, '在线考试', '“两学一做”知识竞赛开始报名'],
+  [2, '通知公告', '关于做好年度党费收缴工作的通知'],
+]
+const feed = Array.from({ length: 11 }, (_, i) => {
+  const [objtype, objtype_str, title] = kinds[i % kinds.length]
+  return {
+    objtype,
+    objid: 200 + i,
+    objtype_str,
+    objtitle: i < kinds.length ? title : `${title}(${Math.floor(i / kinds.length) + 1})`,
+    create_time: `2026-12-${String(25 - i).padStart(2, '0')}`,
+    imgs: img(`portal/feed/${i % 4}.jpg`),
+  }
+})
+
+const menu = (name, url, icon) => ({ name, url, simg: img(`wxappsimg/static/${icon}`) })
+
+const nav = [
+  menu('三会一课', '/pages/organization/shyk/shyk', 'shyk.png'),
+  menu('主题活动', '/pages/organization/activities/activities', 'zthd.png'),
+  menu('党员论坛', '/pages/organization/forum/forum', 'wdhy.png'),
+  menu('在线考试', '/pages/study/examination/examination', 'zxks.png'),
+  menu('微党课', '/pages/study/partyclass/partyclass', 'wdk.png'),
+  menu('党建要闻', '/pages/dynamic/news', 'djyw.png'),
+  menu('任务管理', '/pagesA/task/task', 'rwgl.png'),
+  menu('费用缴纳', '/pagesA/cost/cost', 'fyjn.png'),
+  menu('组织架构', '/pages/organization/organization', 'zzjg.png'),
+  menu('更多功能', '/pages/index/more', 'first.png'),
+]
+
+const groups = [
+  { title: '组织生活', sub: nav.slice(0, 3).concat([menu('会议纪要', '/pages/organization/shyk/hyjy', 'fqhy.png')]) },
+  { title: '学习教育', sub: [nav[3], nav[4], nav[5], menu('党史人物', '/pages/study/partyHistory/partyHistory', 'dsrw.png'), menu('直播', '/pagesMy/live/boliulist/index', 'ztjy.png')] },
+  { title: '支部工作', sub: [nav[6], nav[7], menu('党建相册', '/pagesA/photos/photos', 'second.png'), menu('投票调研', '/pagesA/vote/vote', 'three.png')] },
+  { title: '组织管理', sub: [menu('组织管理', '/pages/organization/management/management', 'zzjg.png'), menu('书记信箱', '/pages/organization/mailbox/mailbox', 'xiaoxi.png'), menu('我的组织', '/pagesMy/myorganization/myorganization', 'map.png'), menu('党建文库', '/pagesMy/library/library', 'djwk.png')] },
+]
+
+export default {
+  'wxapp/Public/index.html': ({ fields }) =>
+    ok({
+      slide: [{ image: img('portal/banner/1.jpg') }, { image: img('portal/banner/2.jpg') }, { image: img('portal/banner/3.jpg') }],
+      nav,
+      gonggao: [
+        { id: 41, title: '关于开展2026年度党员民主评议工作的通知' },
+        { id: 42, title: '机关党委关于元旦期间值班安排的通知' },
+        { id: 43, title: '学习强国积分排行榜(十二月)公示' },
+      ],
+      tips: todos.slice(0, 3),
+      tipsTotal: todos.length,
+      wxappIndex: paginate(feed, fields, 'num', 3),
+    }),
+  'wxapp/Index/tipslist.html': ({ fields }) => ok(paginate(todos, fields, 'num', 5)),
+  'wxapp/Index/getMenu.html': () => ok(groups),
+}

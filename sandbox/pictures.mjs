@@ -1,0 +1,31 @@
+// Placeholder pictures: any path under /upload/ answers with a drawing that names it.
+const files = new Map()
+const COLORS = ['#d8382f', '#e8a33c', '#3d7be0', '#36a368', '#8a56c9', '#d45b8c']
+
+function hash(s) {
+  let h = 0
+  for (const ch of s) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h
+}
+
+const esc = (s) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
+
+export function placeholder(path) {
+  const name = path.split('/').pop() || 'picture'
+  const label = name.replace(/\.\w+$/, '')
+  const color = COLORS[hash(path) % COLORS.length]
+  const avatar = /avatar|user|head/i.test(path)
+  if (avatar) {
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="#e6e6e6"/><circle cx="50" cy="38" r="18" fill="#b5b5b5"/><path d="M16 92c4-20 18-30 34-30s30 10 34 30" fill="#b5b5b5"/></svg>`
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200"><rect width="300" height="200" fill="${color}"/><circle cx="240" cy="50" r="26" fill="rgba(255,255,255,.35)"/><path d="M0 200 90 100l60 60 40-40 110 80z" fill="rgba(255,255,255,.3)"/><text x="150" y="112" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(label)}</text></svg>`
+}
+
+/** Keeps an uploaded file; it is served under /upload/<path>. */
+export function keepUpload(path, data, mimeType) {
+  files.set(path, { data, mimeType: mimeType || 'application/octet-stream' })
+}
+
+export function uploaded(path) {
+  return files.get(path)
+}

@@ -1,0 +1,156 @@
+// A stand-in for the app's server: the API under /api/, pictures under /upload/,
+// and (for the browser tests) the built app on a second port.
+import http from 'node:http'
+import { createHash } from 'node:crypto'
+import { readdir, readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import qs from 'qs'
+import Busboy from 'busboy'
+import { placeholder, uploaded } from './pictures.mjs'
+import { state } from './state.mjs'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const PORT = Number(process.env.SANDBOX_PORT || 8787)
+const SECRET = process.env.SANDBOX_SECRET || 'Lmcr0Sandbox0Secret0Key0000000000000000A'
+const APP_DIR = process.env.SANDBOX_APP_DIR
+const APP_PORT = Number(process.env.SANDBOX_APP_PORT || 4173)
+const QUIET = !!process.env.SANDBOX_QUIET
+
+/** Endpoint handlers from every file in endpoints/, by path relative to /api/. */
+async function loadEndpoints() {
+  const table = {}
+  const files = (await readdir(join(here, 'endpoints'))).filter((f) => f.endsWith('.mjs')).sort()
+  for (const f of files) {
+    const mod = await import(join(here, 'endpoints', f))
+    for (const [path, handler] of Object.entries(mod.default)) {
+      if (table[path]) throw new Error(`${f}: ${path} is answered twice`)
+      table[path] = handler
+    }
+  }
+  return table
+}
+
+const endpoints = await loadEndpoints()
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'LMCR-Token, LMCR-Device-Type, LMCR-Timestamp, LMCR-Sign, Content-Type',
+  'Access-Control-Max-Age': '600',
+}
+
+function send(res, status, body, type = 'application/json; charset=utf-8') {
+  const data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
+  res.writeHead(status, { ...CORS, 'Content-Type': type })
+  res.end(data)
+}
+
+function readBody(req) {
+  return new Promise((ok, fail) => {
+    const chunks = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+function readMultipart(req) {
+  return new Promise((ok, fail) => {
+    const fields = {}
+    const files = []
+    const bb = Busboy({ headers: req.headers, limits: { fileSize: 20 * 1024 * 1024 } })
+    bb.on('field', (name, value) => (fields[name] = value))
+    bb.on('file', (field, stream, info) => {
+      const chunks = []
+      stream.on('data', (c) => chunks.push(c))
+      stream.on('end', () => files.push({ field, filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) }))
+    })
+    bb.on('close', () => ok({ fields, files }))
+    bb.on('error', fail)
+    req.pipe(bb)
+  })
+}
+
+function signatureOk(headers) {
+  const ts = headers['lmcr-timestamp']
+  const sign = headers['lmcr-sign']
+  if (!ts || !sign) return false
+  return createHash('md5').update(ts + SECRET).digest('hex') === sign
+}
+
+async function api(req, res, path, query) {
+  if (!signatureOk(req.headers)) return send(res, 200, { code: 0, msg: '签名错误', data: null })
+  let fields = { ...query }
+  let files = []
+  const type = req.headers['content-type'] || ''
+  if (req.method === 'POST') {
+    if (type.startsWith('multipart/form-data')) {
+      const mp = await readMultipart(req)
+      fields = { ...fields, ...mp.fields }
+      files = mp.files
+    } else {
+      const body = (await readBody(req)).toString('utf8')
+      if (type.includes('application/json')) fields = { ...fields, ...(body ? JSON.parse(body) : {}) }
+      else fields = { ...fields, ...qs.parse(body) }
+    }
+  }
+  const handler = endpoints[path]
+  if (!handler) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8')
+  const token = req.headers['lmcr-token'] || ''
+  const ctx = { method: req.method, path, fields, files, token, user: state.userByToken(token), headers: req.headers }
+  const out = await handler(ctx)
+  if (out && out.raw !== undefined) return send(res, out.status ?? 200, out.raw, out.type ?? 'text/plain; charset=utf-8')
+  return send(res, 200, out)
+}
+
+const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon' }
+
+async function serveApp(req, res) {
+  const root = resolve(APP_DIR)
+  const url = new URL(req.url, 'http://x')
+  let file = normalize(join(root, decodeURIComponent(url.pathname)))
+  if (!file.startsWith(root)) return send(res, 403, 'Forbidden', 'text/plain')
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+  } catch {
+    file = join(root, 'index.html')
+  }
+  try {
+    const data = await readFile(file)
+    res.writeHead(200, { 'Content-Type': MIME[extname(file)] || 'application/octet-stream' })
+    res.end(data)
+  } catch {
+    send(res, 404, 'Not Found', 'text/plain')
+  }
+}
+
+const server = http.createServer(async (req, res) => {
+  try {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS)
+      return res.end()
+    }
+    const url = new URL(req.url, 'http://x')
+    if (!QUIET) console.log(req.method, url.pathname)
+    if (url.pathname.startsWith('/api/')) {
+      return await api(req, res, url.pathname.slice('/api/'.length), qs.parse(url.search.slice(1)))
+    }
+    if (url.pathname.startsWith('/upload/')) {
+      const rel = decodeURIComponent(url.pathname.slice('/upload/'.length)).replace(/^\/+/, '')
+      const up = uploaded(rel)
+      if (up) return send(res, 200, up.data, up.mimeType)
+      return send(res, 200, placeholder(rel), 'image/svg+xml')
+    }
+    send(res, 404, 'Not Found', 'text/plain')
+  } catch (e) {
+    console.error(e)
+    send(res, 500, { code: 0, msg: '服务器内部错误' })
+  }
+})
+
+server.listen(PORT, () => console.log(`sandbox API on http://localhost:${PORT}/api/`))
+
+if (APP_DIR) {
+  http.createServer(serveApp).listen(APP_PORT, () => console.log(`app on http://localhost:${APP_PORT}/`))
+}

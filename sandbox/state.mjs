@@ -1,0 +1,58 @@
+// What the sandbox remembers while it runs: accounts and their sign-ins.
+import { randomBytes } from 'node:crypto'
+
+export const PORT = Number(process.env.SANDBOX_PORT || 8787)
+export const IMG = `http://localhost:${PORT}/upload/`
+
+/** A picture URL under the sandbox's picture base. */
+export const img = (path) => IMG + path
+
+const sessions = new Map()
+
+// Sample accounts: log in with the fixed captcha 1234 (see the README).
+const seedUsers = [
+  {
+    id: 1001, user_login: '李红', user_nickname: '红星', user_type: 2, mobile: '13800000001', password: '123456',
+    username: 'member', avatar: IMG + 'avatar/1001.png', sex: 2, party_time_ok: '2008-07-01', score: 268,
+    party_name: '机关第一党支部', party_no: 11,
+  },
+  {
+    id: 1002, user_login: '王明', user_nickname: '小王', user_type: 1, mobile: '13800000002', password: '123456',
+    username: 'visitor', avatar: IMG + 'avatar/1002.png', sex: 1, party_time_ok: '', score: 0,
+    party_name: '', party_no: 0,
+  },
+]
+
+export const state = {
+  /** Accounts by id; endpoint files read and change them. */
+  users: new Map(seedUsers.map((u) => [u.id, u])),
+  signIn(user) {
+    const token = randomBytes(16).toString('hex')
+    sessions.set(token, user.id)
+    return token
+  },
+  signOut(token) {
+    sessions.delete(token)
+  },
+  userByToken(token) {
+    const id = sessions.get(token)
+    return id === undefined ? undefined : state.users.get(id)
+  },
+}
+
+/** The reply envelope. */
+export const ok = (data = null, msg = '') => ({ code: 1, msg, data })
+export const fail = (msg) => ({ code: 0, msg, data: null })
+
+/** One page of a list, as the server pages it. */
+export function paginate(items, fields, sizeField = 'num', fallback = 10) {
+  const size = Math.max(1, Number(fields[sizeField]) || fallback)
+  const page = Math.max(1, Number(fields.page) || 1)
+  return {
+    total: items.length,
+    per_page: size,
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(items.length / size)),
+    data: items.slice((page - 1) * size, page * size),
+  }
+}
