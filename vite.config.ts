@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -22,7 +23,16 @@ function vantIconSubset(): Plugin {
   }
 }
 
-export default defineConfig({
+// The browser tests' build also carries small fixture pages (e2e/fixtures/*.html) for
+// shared components that no built screen uses yet.
+function e2eInputs(mode: string): Record<string, string> | undefined {
+  if (mode !== 'e2e') return undefined
+  const dir = fileURLToPath(new URL('./e2e/fixtures/', import.meta.url))
+  const pages = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.html')) : []
+  return Object.fromEntries([['main', fileURLToPath(new URL('./index.html', import.meta.url))], ...pages.map((f) => [f.slice(0, -5), dir + f])])
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconSubset(),
     vue(),
@@ -35,6 +45,7 @@ export default defineConfig({
     manifest: true,
     target: 'es2019',
     chunkSizeWarningLimit: 800,
+    rollupOptions: { input: e2eInputs(mode) },
   },
   server: { port: 5173 },
   preview: { port: 4173 },
@@ -45,4 +56,4 @@ export default defineConfig({
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))
