@@ -32,10 +32,47 @@ function e2eInputs(mode: string): Record<string, string> | undefined {
   return Object.fromEntries([['main', fileURLToPath(new URL('./index.html', import.meta.url))], ...pages.map((f) => [f.slice(0, -5), dir + f])])
 }
 
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+const VANT_FUNCTIONS: Record<string, string> = { Toast: 'toast', Dialog: 'dialog', ImagePreview: 'image-preview', Notify: 'notify' }
+
+// Named imports from 'vant' bring their own styles: `import { Swipe } from 'vant'` also
+// imports vant/es/swipe/style, and showToast / showDialog / … bring theirs.
+function vantStyles(): Plugin {
+  const styleOf = (name: string): string | undefined => {
+    const fn = /^(?:show|close)(\w+?)(?:Toast|Dialog)?$/.exec(name)
+    let dir: string | undefined
+    if (fn) {
+      const key = Object.keys(VANT_FUNCTIONS).find((k) => name.includes(k))
+      dir = key ? VANT_FUNCTIONS[key] : undefined
+    } else if (/^[A-Z]/.test(name)) {
+      dir = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+    }
+    return dir && existsSync(`${vantDir}${dir}/style/index.mjs`) ? `vant/es/${dir}/style/index` : undefined
+  }
+  return {
+    name: 'vant-styles',
+    apply: () => !testing,
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('?vue&type=style')) return null
+      const styles = new Set<string>()
+      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+        for (const part of m[1].split(',')) {
+          const name = part.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, '')
+          const style = name && !part.trim().startsWith('type ') ? styleOf(name) : undefined
+          if (style) styles.add(style)
+        }
+      }
+      if (!styles.size) return null
+      return { code: [...styles].map((s) => `import '${s}';`).join('') + code, map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconSubset(),
     vue(),
+    vantStyles(),
     Components({
       dts: false,
       resolvers: [VantResolver({ importStyle: !testing })],
