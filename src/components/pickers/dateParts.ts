@@ -1,0 +1,132 @@
+// Wheels and result texts of the date pickers.
+
+export type DateMode = 'dateTime' | 'date' | 'yearMonth'
+
+export interface DateParts {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+}
+
+export interface WheelOption {
+  text: string
+  value: number
+}
+
+export const pad2 = (n: number) => String(n).padStart(2, '0')
+
+export function daysIn(year: number, month: number): number {
+  return new Date(year, month, 0).getDate()
+}
+
+const whole = (v: unknown): number | undefined => {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? Math.trunc(n) : undefined
+}
+
+export function partsOfDate(d: Date): DateParts {
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() }
+}
+
+/** Parts from a list of texts (year, month, day, hour, minute); missing or junk entries come from `fallback`. */
+export function partsOfTexts(texts: unknown, fallback: DateParts): DateParts {
+  const t = Array.isArray(texts) ? texts : []
+  return {
+    year: whole(t[0]) ?? fallback.year,
+    month: whole(t[1]) ?? fallback.month,
+    day: whole(t[2]) ?? fallback.day,
+    hour: whole(t[3]) ?? fallback.hour,
+    minute: whole(t[4]) ?? fallback.minute,
+  }
+}
+
+export interface WheelRange {
+  startYear: number
+  endYear: number
+  /** Minute step. */
+  step: number
+}
+
+export function rangeOf(startYear: unknown, endYear: unknown, step: unknown, now: Date): WheelRange {
+  const y = now.getFullYear()
+  let a = whole(startYear) ?? y - 10
+  let b = whole(endYear) ?? y + 10
+  if (a > b) [a, b] = [b, a]
+  const s = whole(step) ?? 1
+  return { startYear: a, endYear: b, step: s >= 1 && s <= 30 ? s : 1 }
+}
+
+const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), hi)
+
+/** Brings every part onto a wheel: years in range, a day the month has, minutes on the step. */
+export function fitParts(p: DateParts, r: WheelRange): DateParts {
+  const year = clamp(p.year, r.startYear, r.endYear)
+  const month = clamp(p.month, 1, 12)
+  const day = clamp(p.day, 1, daysIn(year, month))
+  const hour = clamp(p.hour, 0, 23)
+  const minute = clamp(Math.floor(clamp(p.minute, 0, 59) / r.step) * r.step, 0, 59)
+  return { year, month, day, hour, minute }
+}
+
+const KEYS: Record<DateMode, Array<keyof DateParts>> = {
+  dateTime: ['year', 'month', 'day', 'hour', 'minute'],
+  date: ['year', 'month', 'day'],
+  yearMonth: ['year', 'month'],
+}
+
+export const modeOf = (m: unknown): DateMode => (m === 'date' || m === 'yearMonth' ? m : 'dateTime')
+
+export function keysOf(mode: DateMode): Array<keyof DateParts> {
+  return KEYS[mode]
+}
+
+function seq(from: number, to: number, by = 1): number[] {
+  const out: number[] = []
+  for (let n = from; n <= to; n += by) out.push(n)
+  return out
+}
+
+const UNITS: Record<keyof DateParts, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
+
+/** The wheels for `mode`; the day wheel follows the chosen year and month. */
+export function wheelsFor(mode: DateMode, p: DateParts, r: WheelRange): WheelOption[][] {
+  const values: Record<keyof DateParts, number[]> = {
+    year: seq(r.startYear, r.endYear),
+    month: seq(1, 12),
+    day: seq(1, daysIn(p.year, p.month)),
+    hour: seq(0, 23),
+    minute: seq(0, 59, r.step),
+  }
+  return keysOf(mode).map((k) =>
+    values[k].map((v) => ({ text: (k === 'year' ? String(v) : pad2(v)) + UNITS[k], value: v })),
+  )
+}
+
+export function valuesOf(mode: DateMode, p: DateParts): number[] {
+  return keysOf(mode).map((k) => p[k])
+}
+
+/** Parts from the wheels' values; what the wheels do not hold stays as in `base`. */
+export function partsOfValues(mode: DateMode, values: unknown[], base: DateParts): DateParts {
+  const p = { ...base }
+  keysOf(mode).forEach((k, i) => {
+    const n = whole(values[i])
+    if (n !== undefined) p[k] = n
+  })
+  return p
+}
+
+/**
+ * The picked text, in a form every browser's date parser reads as local time:
+ * "YYYY/MM/DD HH:mm", "YYYY/MM/DD" or "YYYY/MM".
+ */
+export function formatParts(mode: DateMode, p: DateParts): string {
+  const date = `${p.year}/${pad2(p.month)}`
+  if (mode === 'yearMonth') return date
+  const day = `${date}/${pad2(p.day)}`
+  if (mode === 'date') return day
+  return `${day} ${pad2(p.hour)}:${pad2(p.minute)}`
+}
