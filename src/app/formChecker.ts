@@ -36,10 +36,12 @@ export function passes(rule: FormRule, value: unknown): boolean {
       return len >= min && len <= max
     }
     case 'int': {
-      if (!/^-?(0|[1-9][0-9]*)$/.test(v)) return false
-      const [min, max] = range(rule.checkRule ?? '-Infinity,Infinity')
-      const n = Number(v)
-      return n >= (Number.isFinite(min) ? min : -Infinity) && n <= max
+      // a whole number whose count of digits lies in the range ("4,6": 4 to 6 digits)
+      const m = /^-?([0-9]+)$/.exec(v)
+      if (!m) return false
+      if (!rule.checkRule) return true
+      const [min, max] = range(rule.checkRule)
+      return m[1].length >= min && m[1].length <= max
     }
     case 'reg':
       try {

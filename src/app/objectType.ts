@@ -29,14 +29,14 @@ export const ObjectType: Record<number, { route: string; icon: string }> = {
   5: { route: '/pages/study/examination/ksdt?id=', icon: 'zxks.png' },
 }
 
-export function objectTarget(item: ObjectItem): { route: string; icon: string } | undefined {
-  return ObjectType[Number(item.objtype)]
+export function objectTarget(item: ObjectItem | null | undefined): { route: string; icon: string } | undefined {
+  return ObjectType[Number(item?.objtype)]
 }
 
 /** Opens an item's detail screen; an unknown kind switches to the Home tab. */
-export function gotoUrl(item: ObjectItem): void {
+export function gotoUrl(item: ObjectItem | null | undefined): void {
   const target = objectTarget(item)
-  if (target) push(target.route + text(item.objid))
+  if (target) push(target.route + text(item?.objid))
   else switchTab(HOME_TAB)
 }
 

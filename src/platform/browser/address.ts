@@ -2,7 +2,8 @@ import type { AddressService } from '../types'
 
 // The app keeps one extra history entry above its own: the browser's back takes
 // it away (a popstate), the runtime makes its back move, and the entry is laid
-// again for the new top screen.
+// again for the new top screen. Going back from an address typed by hand lands
+// on an older entry of ours, which is a back move too.
 export function browserAddress(): AddressService {
   let backHandler: () => void = () => {}
   let openHandler: (address: string) => void = () => {}
@@ -14,11 +15,14 @@ export function browserAddress(): AddressService {
 
   window.addEventListener('popstate', () => {
     if (leaving) return
-    if (armed && history.state?.lmcr !== 'top') {
+    const mark = history.state?.lmcr
+    // an entry without our mark is an address typed by hand: hashchange opens it
+    if (mark !== 'base' && mark !== 'top') return
+    if (mark === 'base') {
+      if (!armed) return
       armed = false
-      backHandler()
-      return
     }
+    backHandler()
   })
   window.addEventListener('hashchange', () => {
     if (leaving) return
