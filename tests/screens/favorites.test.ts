@@ -1,0 +1,172 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openScreen } from '../support/openScreen'
+import { FakeServer, type RecordedRequest } from '../support/fakeServer'
+import { FakePlatform } from '../support/fakePlatform'
+import { setPlatform } from '../../src/platform'
+import { favoriteUrl, sendToggle, toggleRequest, ToggleAction, type FavoriteItem } from '../../src/app/favoriteTable'
+
+const LIST = 'wxapp/User/favoriteLists.html'
+
+const fav = (n: number, table_name = 'portal_post'): FavoriteItem => ({
+  table_name,
+  object_id: 300 + n,
+  thumbnail: `http://img.test/fav${n}.png`,
+  title: `收藏${n}`,
+  create_time_str: `2026-11-${String(n).padStart(2, '0')}`,
+})
+
+function server(all: FavoriteItem[]) {
+  return (req: RecordedRequest) => {
+    const size = Number(req.fields.num) || 10
+    const page = Number(req.fields.page) || 1
+    return {
+      code: 1,
+      msg: '',
+      data: {
+        list: { total: all.length, last_page: Math.max(1, Math.ceil(all.length / size)), data: all.slice((page - 1) * size, page * size) },
+      },
+    }
+  }
+}
+
+const many = (count: number) => Array.from({ length: count }, (_, i) => fav(i + 1))
+
+async function open(answer: FavoriteItem[] | unknown) {
+  return openScreen('/pagesMy/Collection', {
+    user: { id: 1001, token: 't' },
+    setup: (p) => p.server.on(LIST, Array.isArray(answer) ? server(answer) : answer),
+  })
+}
+type S = Awaited<ReturnType<typeof open>>
+const cards = (s: S) => s.$$('.fav-card').length
+const footer = (s: S) => s.$('.load-more')?.textContent?.trim()
+
+describe('favourites list', () => {
+  it('asks for page 1 of 8 once and shows cards with picture, title and time', async () => {
+    const s = await open(many(5))
+    const calls = s.server.calls(LIST)
+    expect(calls).toHaveLength(1)
+    expect(calls[0].method).toBe('POST')
+    expect(calls[0].fields).toEqual({ num: '8', page: '1' })
+    expect(s.platform.loadings).toContain('加载中')
+    expect(cards(s)).toBe(5)
+    expect(s.$('.fav-thumb')?.getAttribute('src')).toBe('http://img.test/fav1.png')
+    expect(s.text()).toContain('收藏3')
+    expect(s.text()).toContain('2026-11-04')
+    expect(footer(s)).toBe('已加载全部数据')
+  })
+
+  it('shows the empty state without a footer', async () => {
+    const s = await open([])
+    expect(s.text()).toContain('您还没有收藏的~')
+    expect(s.$('.load-more')).toBeNull()
+  })
+
+  it('exactly eight: "加载中..." after the page, and the end settles it without a request', async () => {
+    const s = await open(many(8))
+    expect(cards(s)).toBe(8)
+    expect(footer(s)).toBe('加载中...')
+    await s.reachBottom()
+    expect(footer(s)).toBe('已加载全部数据')
+    expect(s.server.calls(LIST)).toHaveLength(1)
+  })
+
+  it('appends page 2 at the end of the list, keeping the footer at loading after a full page', async () => {
+    const s = await open(many(20))
+    await s.reachBottom()
+    expect(s.server.last(LIST)?.fields).toEqual({ num: '8', page: '2' })
+    expect(cards(s)).toBe(16)
+    expect(footer(s)).toBe('加载中...')
+    await s.reachBottom()
+    expect(cards(s)).toBe(20)
+    await s.reachBottom()
+    expect(footer(s)).toBe('已加载全部数据')
+    expect(s.server.calls(LIST)).toHaveLength(3)
+  })
+
+  it('is not reloaded on return from a detail', async () => {
+    const s = await open(many(2))
+    await s.tap('收藏1')
+    expect(s.route).toBe('/pages/dynamic/dtxq')
+    await s.back()
+    expect(s.server.calls(LIST)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '请先登录' }, '请先登录'],
+    ['no answer', FakeServer.offline, '请求失败, 请稍后重试'],
+  ])('on %s of a later page keeps the cards and says why', async (_, answer, said) => {
+    const all = many(12)
+    const s = await open(all)
+    s.server.on(LIST, answer)
+    await s.reachBottom()
+    expect(cards(s)).toBe(8)
+    expect(s.platform.toastTitles).toContain(said)
+    s.server.on(LIST, server(all))
+    await s.reachBottom()
+    expect(s.server.last(LIST)?.fields.page).toBe('2')
+    expect(cards(s)).toBe(12)
+  })
+
+  it('survives a reply without its list', async () => {
+    const s = await open({ code: 1, msg: '', data: null })
+    expect(s.text()).toContain('您还没有收藏的~')
+  })
+})
+
+describe('favourite routing', () => {
+  it.each([
+    ['portal_post', '/pages/dynamic/dtxq?id=7'],
+    ['dj_forum', '/pages/organization/forum/topic?id=7'],
+    ['portal_category', undefined],
+    ['constructor', undefined],
+    [undefined, undefined],
+  ])('%s opens %s', (table_name, url) => {
+    expect(favoriteUrl({ table_name, object_id: 7 })).toBe(url)
+  })
+
+  it('opens a forum topic on top, and a card of an unknown kind opens nothing', async () => {
+    const s = await open([fav(1, 'other_table'), fav(2, 'dj_forum')])
+    await s.tap('收藏1')
+    expect(s.route).toBe('/pagesMy/Collection')
+    await s.tap('收藏2')
+    expect(s.route).toBe('/pages/organization/forum/topic')
+    expect(s.query).toEqual({ id: '302' })
+  })
+})
+
+describe('ToggleAction', () => {
+  it.each([
+    ['articleLike', false, 'wxapp/Article/likePost.html', { id: '9', like: 1 }],
+    ['articleLike', true, 'wxapp/Article/likePost.html', { id: '9', like: 2 }],
+    ['articleFavorite', false, 'wxapp/Article/favoritePost.html', { id: '9', favorite: 1 }],
+    ['forumLike', true, 'wxapp/forum.forum/setlike.html', { forumid: '9', like: 2 }],
+    ['forumFavorite', false, 'wxapp/forum.forum/setfavorite.html', { forumid: '9', favorite: 1 }],
+  ] as const)('%s while on=%s', (kind, on, url, data) => {
+    expect(toggleRequest(kind, 9, on)).toEqual({ url, data })
+  })
+
+  it('sets with 1 and clears with 2', () => {
+    expect(ToggleAction).toEqual({ set: 1, clear: 2 })
+  })
+
+  describe('sending', () => {
+    let p: FakePlatform
+    beforeEach(() => {
+      p = new FakePlatform()
+      setPlatform(p)
+    })
+
+    it('posts the fields and hands back the reply, or null without an answer', async () => {
+      p.server.on('wxapp/forum.forum/setfavorite.html', { code: 1, msg: '收藏成功' })
+      const reply = await sendToggle('forumFavorite', '12', false)
+      expect(reply?.msg).toBe('收藏成功')
+      const call = p.server.last('wxapp/forum.forum/setfavorite.html')!
+      expect(call.method).toBe('POST')
+      expect(call.fields).toEqual({ forumid: '12', favorite: '1' })
+      p.server.on('wxapp/Article/likePost.html', FakeServer.offline)
+      await expect(sendToggle('articleLike', 3, true)).resolves.toBeNull()
+      expect(p.toastTitles).toEqual(['请求失败, 请稍后重试'])
+    })
+  })
+})
