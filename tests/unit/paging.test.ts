@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PageMode } from '../../src/app/paging'
+import type { ServerReply } from '../../src/app/reply'
+
+interface Pending {
+  fields: Record<string, number>
+  mode: PageMode
+  answer(reply: ServerReply | null): Promise<void>
+}
+
+/** A list whose page requests wait until the test answers them. */
+function harness(opts: { num?: number; sizeField?: string; fullFooter?: 0 | 1 } = {}) {
+  const pending: Pending[] = []
+  const onFirst = vi.fn()
+  const list = usePagedList<number>({
+    num: opts.num ?? 3,
+    sizeField: opts.sizeField,
+    fullFooter: opts.fullFooter,
+    fetch: (fields, mode) =>
+      new Promise<ServerReply | null>((resolve) => {
+        pending.push({
+          fields: { ...fields },
+          mode,
+          answer: async (r) => {
+            resolve(r)
+            await new Promise((t) => setTimeout(t, 0))
+          },
+        })
+      }),
+    pick: (r) => (r.data as { list?: never })?.list,
+    onFirst,
+  })
+  return { ...list, pending, onFirst }
+}
+
+const pageOf = (items: number[], total: number, last_page: number) => ({
+  code: 1,
+  data: { list: { data: items, total, last_page }, extra: 'x' },
+})
+
+describe('first page', () => {
+  it.each([
+    ['short list', { num: 3 }, 2, 2],
+    ['total equal to the page size', { num: 3 }, 3, 0],
+    ['long list', { num: 3 }, 9, 0],
+    ['long list, footer 1 variant', { num: 3, fullFooter: 1 as const }, 9, 1],
+    ['short list, footer 1 variant', { num: 3, fullFooter: 1 as const }, 1, 2],
+    ['empty list', { num: 3 }, 0, 2],
+  ])('%s sets the footer', async (_, opts, total, footer) => {
+    const l = harness(opts)
+    const done = l.first()
+    await l.pending[0].answer(pageOf([1, 2].slice(0, Math.min(2, total)), total, Math.max(1, Math.ceil(total / 3))))
+    await done
+    expect(l.state.loadingType).toBe(footer)
+    expect(l.state.totalnum).toBe(total)
+  })
+
+  it('sends the page size under its field, replaces the items and takes the other fields', async () => {
+    const l = harness({ num: 4, sizeField: 'page_size' })
+    void l.first()
+    expect(l.pending[0].fields).toEqual({ page_size: 4, page: 1 })
+    expect(l.pending[0].mode).toBe('first')
+    await l.pending[0].answer(pageOf([1, 2, 3, 4], 6, 2))
+    void l.first()
+    await l.pending[1].answer(pageOf([9], 1, 1))
+    expect(l.state.items).toEqual([9])
+    expect(l.state.lastpage).toBe(1)
+    expect(l.onFirst).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed first page changes nothing; a reply that lacks the list empties it', async () => {
+    const l = harness()
+    void l.first()
+    await l.pending[0].answer(pageOf([1, 2, 3], 9, 3))
+    void l.first()
+    await l.pending[1].answer({ code: 0, msg: 'x' })
+    expect(l.state.items).toEqual([1, 2, 3])
+    expect(l.state.loadingType).toBe(0)
+    expect(l.onFirst).toHaveBeenCalledTimes(1)
+    void l.first()
+    await l.pending[2].answer({ code: 1 })
+    expect(l.state.items).toEqual([])
+    expect(l.state.lastpage).toBe(1)
+    expect(l.state.loadingType).toBe(2)
+  })
+
+  it('an older first-page reply that arrives after a newer one is dropped', async () => {
+    const l = harness()
+    void l.first()
+    void l.first()
+    await l.pending[1].answer(pageOf([7], 1, 1))
+    await l.pending[0].answer(pageOf([1, 2, 3], 9, 3))
+    expect(l.state.items).toEqual([7])
+  })
+})
+
+describe('next pages', () => {
+  async function loaded(total = 7, num = 3) {
+    const l = harness({ num })
+    void l.first()
+    await l.pending[0].answer(pageOf([1, 2, 3], total, Math.ceil(total / num)))
+    return l
+  }
+
+  it('appends the next page, showing "loading" meanwhile, and takes nothing else', async () => {
+    const l = await loaded()
+    void l.next()
+    expect(l.state.loadingType).toBe(1)
+    expect(l.pending[1].fields).toEqual({ num: 3, page: 2 })
+    expect(l.pending[1].mode).toBe('up')
+    await l.pending[1].answer(pageOf([4, 5, 6], 99, 9))
+    expect(l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+    expect(l.state.totalnum).toBe(7)
+    expect(l.state.lastpage).toBe(3)
+    expect(l.state.loadingType).toBe(0)
+    expect(l.onFirst).toHaveBeenCalledTimes(1)
+  })
+
+  it('past the last page sets 2 without a request, and page keeps counting', async () => {
+    const l = await loaded(3)
+    await l.next()
+    expect(l.state.page).toBe(2)
+    expect(l.state.loadingType).toBe(2)
+    await l.next()
+    expect(l.state.page).toBe(3)
+    expect(l.pending).toHaveLength(1)
+  })
+
+  it('asks for nothing while an up page is in flight', async () => {
+    const l = await loaded()
+    void l.next()
+    void l.next()
+    void l.next()
+    expect(l.pending).toHaveLength(2)
+    await l.pending[1].answer(pageOf([4, 5, 6], 7, 3))
+    void l.next()
+    expect(l.pending.map((p) => p.fields.page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '繁忙' }],
+    ['no answer', null],
+  ])('after %s the footer stays at loading and the same page is asked for again', async (_, failure) => {
+    const l = await loaded()
+    void l.next()
+    await l.pending[1].answer(failure)
+    expect(l.state.items).toEqual([1, 2, 3])
+    expect(l.state.loadingType).toBe(1)
+    void l.next()
+    expect(l.pending[2].fields.page).toBe(2)
+    await l.pending[2].answer(pageOf([4, 5, 6], 7, 3))
+    expect(l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('an up reply that arrives after a reload is dropped', async () => {
+    const l = await loaded()
+    void l.next()
+    void l.first()
+    await l.pending[2].answer(pageOf([1, 2, 3], 7, 3))
+    await l.pending[1].answer(pageOf([4, 5, 6], 7, 3))
+    expect(l.state.items).toEqual([1, 2, 3])
+    expect(l.state.page).toBe(1)
+    void l.next()
+    expect(l.pending[3].fields.page).toBe(2)
+  })
+})

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setPlatform } from '../../src/platform'
+import {
+  parseUploadReply,
+  uploadInTurn,
+  useCoverUpload,
+  usePhotoUploads,
+  UPLOAD_BAD_REPLY,
+  UPLOAD_ONE,
+  UPLOAD_USER,
+} from '../../src/app/uploads'
+import { FakePlatform } from '../support/fakePlatform'
+import { FakeServer } from '../support/fakeServer'
+import { flush, openScreen } from '../support/openScreen'
+
+const IMG = 'http://localhost:8787/upload/'
+const stored = (url: string, filename = url + '.jpg') => ({ code: 1, msg: '上传成功', data: { url, filename } })
+
+let p: FakePlatform
+beforeEach(() => {
+  p = new FakePlatform()
+  setPlatform(p)
+})
+
+describe('parseUploadReply', () => {
+  it.each([
+    ['JSON text', '{"code":1,"data":{"url":"a/b.jpg"}}', { code: 1, data: { url: 'a/b.jpg' } }],
+    ['an object already parsed', { code: 0, msg: 'x' }, { code: 0, msg: 'x' }],
+    ['an HTML error page', '<html>502 Bad Gateway</html>', null],
+    ['a JSON list', '[1,2]', null],
+    ['JSON null', 'null', null],
+    ['an empty body', '', null],
+  ])('%s', (_, body, want) => {
+    expect(parseUploadReply(body)).toEqual(want)
+  })
+})
+
+describe('uploads on every grid change', () => {
+  it('sends each picture as the multipart field "file" with the signed headers, and keeps grid order', async () => {
+    p.server.on(UPLOAD_ONE, FakeServer.hold)
+    const up = usePhotoUploads()
+    up.change(['blob:a', 'blob:b', 'blob:c'])
+    await flush()
+    const calls = p.server.calls(UPLOAD_ONE)
+    expect(calls.map((c) => c.file)).toEqual(['a', 'b', 'c'].map((x) => ({ path: 'blob:' + x, name: 'file' })))
+    expect(calls[0].headers.map(([k]) => k)).toEqual(['LMCR-Token', 'LMCR-Device-Type', 'LMCR-Timestamp', 'LMCR-Sign'])
+    expect(calls[0].fields).toEqual({})
+    // replies come back c, a, b
+    p.server.release(UPLOAD_ONE, stored('u/a'))
+    p.server.release(UPLOAD_ONE, stored('u/b'))
+    expect(up.pending.value).toBe(3)
+    await flush()
+    expect(up.photos.value).toEqual([
+      { url: 'u/a', name: 'u/a.jpg' },
+      { url: 'u/b', name: 'u/b.jpg' },
+    ])
+    p.server.release(UPLOAD_ONE, stored('u/c'))
+    expect(await up.settled()).toBe(true)
+    expect(up.photos.value.map((e) => e.url)).toEqual(['u/a', 'u/b', 'u/c'])
+  })
+
+  it('drops replies of an earlier change, so the list holds one entry per picture of the grid', async () => {
+    p.server.on(UPLOAD_ONE, FakeServer.hold)
+    const up = usePhotoUploads()
+    up.change(['blob:a', 'blob:b'])
+    await flush()
+    up.change(['blob:b']) // "a" removed while both still upload
+    await flush()
+    expect(up.photos.value).toEqual([])
+    p.server.release(UPLOAD_ONE, stored('old-a'))
+    p.server.release(UPLOAD_ONE, stored('old-b'))
+    p.server.release(UPLOAD_ONE, stored('new-b'))
+    expect(await up.settled()).toBe(true)
+    expect(up.photos.value).toEqual([{ url: 'new-b', name: 'new-b.jpg' }])
+  })
+
+  it('settled() waits for running uploads before a form sends', async () => {
+    p.server.on(UPLOAD_ONE, FakeServer.hold)
+    const up = usePhotoUploads()
+    up.change(['blob:a'])
+    await flush()
+    let sent: unknown[] | null = null
+    void up.settled().then(() => (sent = up.photos.value.slice()))
+    await flush()
+    expect(sent).toBeNull()
+    p.server.release(UPLOAD_ONE, stored('u/a'))
+    await flush()
+    expect(sent).toEqual([{ url: 'u/a', name: 'u/a.jpg' }])
+  })
+
+  it.each([
+    ['a refusal shows the server message', { code: 0, msg: '文件过大' }, '文件过大'],
+    ['a reply that is not JSON shows a message', { status: 502, body: '<html>Bad Gateway</html>' }, UPLOAD_BAD_REPLY],
+    ['success without a path counts as a bad reply', { code: 1, msg: 'ok', data: {} }, UPLOAD_BAD_REPLY],
+  ])('%s, keeps nothing, and settles as incomplete', async (_, reply, toast) => {
+    p.server.on(UPLOAD_ONE, (r: { file?: { path: string } }) => (r.file?.path === 'blob:bad' ? reply : stored('u/ok')))
+    const up = usePhotoUploads()
+    up.change(['blob:ok', 'blob:bad'])
+    expect(await up.settled()).toBe(false)
+    expect(up.photos.value).toEqual([{ url: 'u/ok', name: 'u/ok.jpg' }])
+    expect(p.toastTitles).toEqual([toast])
+  })
+
+  it('no answer: the client says so once, and the list stays incomplete', async () => {
+    p.server.on(UPLOAD_ONE, FakeServer.offline)
+    const up = usePhotoUploads()
+    up.change(['blob:a'])
+    expect(await up.settled()).toBe(false)
+    expect(p.toastTitles).toEqual(['请求失败, 请稍后重试'])
+  })
+
+  it('an edit form keeps its stored pictures without upload and drops a removed one', async () => {
+    p.server.on(UPLOAD_ONE, stored('u/new'))
+    const up = usePhotoUploads({ keepServer: true })
+    up.photos.value = [
+      { url: 'portal/1.jpg', name: '会场.jpg' },
+      { url: 'portal/2.jpg', name: '合影.jpg' },
+    ]
+    up.change([IMG + 'portal/2.jpg', 'blob:x'])
+    expect(await up.settled()).toBe(true)
+    expect(p.server.calls(UPLOAD_ONE).map((c) => c.file?.path)).toEqual(['blob:x'])
+    expect(up.photos.value).toEqual([
+      { url: 'portal/2.jpg', name: '合影.jpg' },
+      { url: 'u/new', name: 'u/new.jpg' },
+    ])
+  })
+})
+
+describe('one-picture field', () => {
+  it('takes the newest upload, and an emptied grid keeps the former value', async () => {
+    p.server.on(UPLOAD_USER, FakeServer.hold)
+    const cover = useCoverUpload('upimg', 'old/cover.jpg')
+    cover.change(['blob:1'])
+    await flush()
+    cover.change([])
+    cover.change(['blob:2'])
+    await flush()
+    p.server.release(UPLOAD_USER, stored('c/1'))
+    p.server.release(UPLOAD_USER, stored('c/2'))
+    expect(await cover.settled()).toBe(true)
+    expect(cover.value.value).toBe('c/2')
+    cover.change([])
+    expect(await cover.settled()).toBe(true)
+    expect(cover.value.value).toBe('c/2')
+  })
+})
+
+describe('uploads at submit time', () => {
+  it('runs one at a time in grid order, leaving a refused picture out', async () => {
+    p.server.on(UPLOAD_USER, FakeServer.hold)
+    const done = uploadInTurn(['blob:1', 'blob:2', 'blob:3'])
+    await flush()
+    expect(p.server.heldCount(UPLOAD_USER)).toBe(1)
+    p.server.release(UPLOAD_USER, stored('s/1'))
+    await flush()
+    expect(p.server.calls(UPLOAD_USER)).toHaveLength(2)
+    p.server.release(UPLOAD_USER, { code: 0, msg: '格式不支持' })
+    await flush()
+    p.server.release(UPLOAD_USER, 'not json')
+    expect(await done).toEqual(['s/1'])
+    expect(p.toastTitles).toEqual(['格式不支持', UPLOAD_BAD_REPLY])
+  })
+
+  it('stops with null when an upload gets no answer, and starts afresh on the next send', async () => {
+    let n = 0
+    p.server.on(UPLOAD_USER, () => (++n === 2 ? FakeServer.offline : stored('s/' + n)))
+    expect(await uploadInTurn(['blob:1', 'blob:2', 'blob:3'])).toBeNull()
+    expect(p.server.calls(UPLOAD_USER)).toHaveLength(2)
+    expect(await uploadInTurn(['blob:1'])).toEqual(['s/3'])
+  })
+})
+
+describe('login expiry', () => {
+  it('uploadImgs opens the login screen 1500 ms after "登录已失效!"; upimg only shows it', async () => {
+    const expired = { code: 0, msg: '登录已失效!' }
+    const s = await openScreen('/pages/index/index', {
+      setup: (fp) => fp.server.on(UPLOAD_ONE, expired).on(UPLOAD_USER, expired),
+    })
+    const { upimg, uploadImgs } = await import('../../src/app/uploads')
+    expect(await upimg('blob:1')).toBeNull()
+    await s.advance(1600)
+    expect(s.route).toBe('/pages/index/index')
+    expect(await uploadImgs('blob:1')).toBeNull()
+    expect(s.platform.toastTitles.filter((t) => t === '登录已失效!')).toHaveLength(2)
+    await s.advance(1500)
+    expect(s.route).toBe('/pages/my/authentication/appLogin')
+  })
+})
