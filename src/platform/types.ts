@@ -105,6 +105,8 @@ export interface MediaService {
   /** Resolves with the chosen pictures; rejects when the user cancels. */
   chooseImage(opts: ChooseImageOptions): Promise<ChosenImage[]>
   previewImage(urls: string[], current: string): void
+  /** Keeps a picture made on the phone (a crop) as a local file; returns its location. */
+  keepImage(data: Blob, name: string): string
 }
 
 export interface DeviceService {

@@ -37,6 +37,8 @@ export class FakePlatform implements Platform {
   /** Pictures the next chooseImage hands out; null means the user cancels. */
   nextImages: ChosenImage[] | null = null
   previews: Array<{ urls: string[]; current: string }> = []
+  /** Pictures the app kept as local files (keepImage), in order. */
+  keptImages: Array<{ data: Blob; name: string }> = []
   documents: string[] = []
   wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
   private backHandler: () => void = () => {}
@@ -99,6 +101,10 @@ export class FakePlatform implements Platform {
       return Promise.resolve(imgs.slice(0, opts.count))
     },
     previewImage: (urls: string[], current: string) => void this.previews.push({ urls, current }),
+    keepImage: (data: Blob, name: string) => {
+      this.keptImages.push({ data, name })
+      return `tmp://kept/${this.keptImages.length}/${name}`
+    },
   }
 
   device = {

@@ -57,6 +57,9 @@ export function browserMedia(): MediaService {
       }
       return out
     },
+    keepImage(data, name) {
+      return keepFile(new File([data], name, { type: data.type || 'image/jpeg' }))
+    },
     previewImage(urls, current) {
       void import('./preview').then((m) => m.preview(urls, current))
     },
