@@ -64,10 +64,15 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     if (p.mounted) p.emit('hide')
   }
 
+  // unload goes out at once, before the screen below is shown again; the host
+  // sends it only for a screen that was never closed this way
   function close(p: PageInstance): void {
     p.active = false
     p.closed = true
-    // unload is sent by the host when its component unmounts
+    if (p.mounted) {
+      p.mounted = false
+      p.emit('unload')
+    }
   }
 
   function closeStack(): void {
