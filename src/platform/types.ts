@@ -32,6 +32,7 @@ export interface UploadRequest {
 
 export interface DownloadResult {
   statusCode: number
+  /** A local file location, usable by the document opener. */
   tempFilePath: string
 }
 
@@ -104,13 +105,15 @@ export interface ChooseImageOptions {
 export interface MediaService {
   /** Resolves with the chosen pictures; rejects when the user cancels. */
   chooseImage(opts: ChooseImageOptions): Promise<ChosenImage[]>
-  previewImage(urls: string[], current: string): void
+  /** Shows the pictures full screen, starting at `current` (a URL of the list, or its index). */
+  previewImage(urls: string[], current: string | number): void
   /** Keeps a picture made on the phone (a crop) as a local file; returns its location. */
   keepImage(data: Blob, name: string): string
 }
 
 export interface DeviceService {
   systemInfo(): SystemInfo
+  /** Opens a downloaded file; rejects when it cannot be shown. */
   openDocument(filePath: string): Promise<void>
 }
 

@@ -36,10 +36,17 @@ export class FakePlatform implements Platform {
   info: SystemInfo = { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }
   /** Pictures the next chooseImage hands out; null means the user cancels. */
   nextImages: ChosenImage[] | null = null
-  previews: Array<{ urls: string[]; current: string }> = []
+  /** What each chooseImage was asked for. */
+  chooseCalls: ChooseImageOptions[] = []
+  previews: Array<{ urls: string[]; current: string | number }> = []
   /** Pictures the app kept as local files (keepImage), in order. */
   keptImages: Array<{ data: Blob; name: string }> = []
   documents: string[] = []
+  /** How the next downloads answer: a status (200 by default), or an Error for no answer. */
+  downloadNext: number | Error = 200
+  downloads: string[] = []
+  /** The document opener refuses when set. */
+  documentError: Error | null = null
   wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
   private backHandler: () => void = () => {}
   private openHandler: (a: string) => void = () => {}
@@ -61,7 +68,11 @@ export class FakePlatform implements Platform {
   http = {
     request: (r: Parameters<FakeServer['request']>[0]) => this.server.request(r),
     upload: (r: Parameters<FakeServer['upload']>[0]) => this.server.upload(r),
-    download: async (url: string) => ({ statusCode: 200, tempFilePath: 'tmp://' + url }),
+    download: async (url: string) => {
+      this.downloads.push(url)
+      if (this.downloadNext instanceof Error) throw this.downloadNext
+      return { statusCode: this.downloadNext, tempFilePath: 'tmp://' + url }
+    },
   }
 
   feedback = {
@@ -94,13 +105,13 @@ export class FakePlatform implements Platform {
 
   media = {
     chooseImage: (opts: ChooseImageOptions): Promise<ChosenImage[]> => {
-      void opts
+      this.chooseCalls.push(opts)
       if (this.nextImages === null) return Promise.reject(new Error('cancel'))
       const imgs = this.nextImages
       this.nextImages = null
       return Promise.resolve(imgs.slice(0, opts.count))
     },
-    previewImage: (urls: string[], current: string) => void this.previews.push({ urls, current }),
+    previewImage: (urls: string[], current: string | number) => void this.previews.push({ urls, current }),
     keepImage: (data: Blob, name: string) => {
       this.keptImages.push({ data, name })
       return `tmp://kept/${this.keptImages.length}/${name}`
@@ -109,7 +120,10 @@ export class FakePlatform implements Platform {
 
   device = {
     systemInfo: () => this.info,
-    openDocument: async (p: string) => void this.documents.push(p),
+    openDocument: async (p: string) => {
+      if (this.documentError) throw this.documentError
+      this.documents.push(p)
+    },
   }
 
   wechat = {

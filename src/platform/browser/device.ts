@@ -1,4 +1,5 @@
 import type { DeviceService, SystemInfo } from '../types'
+import { openFile } from './files'
 
 export function platformName(ua: string): SystemInfo['platform'] {
   if (/android/i.test(ua)) return 'android'
@@ -16,9 +17,8 @@ export function browserDevice(): DeviceService {
         pixelRatio: window.devicePixelRatio || 1,
       }
     },
-    async openDocument(filePath) {
-      const w = window.open(filePath, '_blank', 'noopener')
-      if (!w) throw new Error('无法打开文件')
+    openDocument(filePath) {
+      return openFile(filePath)
     },
   }
 }

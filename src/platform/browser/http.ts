@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types'
-import { keepFile, readFile } from './files'
+import { downloadName, keepFile, readFile } from './files'
 
 function parseBody(text: string): unknown {
   try {
@@ -44,7 +44,8 @@ export function browserHttp(): HttpService {
     async download(url: string, timeout: number) {
       const res = await send(url, {}, timeout)
       const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: keepFile(blob) }
+      const file = new File([blob], downloadName(res.url || url, res.headers.get('content-disposition')), { type: blob.type })
+      return { statusCode: res.status, tempFilePath: keepFile(file) }
     },
   }
 }

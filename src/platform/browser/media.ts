@@ -12,7 +12,13 @@ async function compress(file: File): Promise<File> {
     const canvas = document.createElement('canvas')
     canvas.width = Math.round(bitmap.width * scale)
     canvas.height = Math.round(bitmap.height * scale)
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return file
+    // JPEG has no transparency: lay the picture on white, not black
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
     if (!blob || blob.size >= file.size) return file
     return new File([blob], file.name.replace(/\.\w+$/, '') + '.jpg', { type: 'image/jpeg' })
@@ -21,25 +27,39 @@ async function compress(file: File): Promise<File> {
   }
 }
 
+// For browsers without the input's cancel event: focus back with nothing chosen is a cancel.
+const CANCEL_AFTER_FOCUS_MS = 1500
+
 function pickFiles(opts: ChooseImageOptions): Promise<File[]> {
   return new Promise((resolve, reject) => {
+    const count = Math.floor(Number(opts.count))
+    if (!(count >= 1)) return reject(new Error('cancel'))
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
-    input.multiple = opts.count > 1
-    const sources = opts.sourceType ?? ['album', 'camera']
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.multiple = count > 1
+    // Album alone or both: the plain picker (phones offer the camera in it too); camera alone: straight to it.
+    const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
+    if (!sources.includes('album')) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? [])
+    input.dataset.chooser = 'image'
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      window.removeEventListener('focus', onFocus)
       input.remove()
-      if (files.length) resolve(files.slice(0, opts.count))
+      if (files.length) resolve(files.slice(0, count))
       else reject(new Error('cancel'))
-    })
-    input.addEventListener('cancel', () => {
-      input.remove()
-      reject(new Error('cancel'))
-    })
+    }
+    const onFocus = () => {
+      window.setTimeout(() => {
+        if (!input.files?.length) finish([])
+      }, CANCEL_AFTER_FOCUS_MS)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter((f) => !f.type || f.type.startsWith('image/'))))
+    input.addEventListener('cancel', () => finish([]))
+    window.addEventListener('focus', onFocus)
     document.body.appendChild(input)
     input.click()
   })

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setPlatform } from '../../src/platform'
+import { DOWNLOAD_FAILED, OPEN_FAILED, openAttachment } from '../../src/app/attachments'
+import { FakePlatform } from '../support/fakePlatform'
+
+const FILE = { name: '会议议程.pdf', url_str: 'http://files.test/upload/agenda.pdf' }
+
+let p: FakePlatform
+beforeEach(() => {
+  p = new FakePlatform()
+  setPlatform(p)
+})
+
+describe('openAttachment', () => {
+  it.each([
+    ['an Attachment', FILE],
+    ['a bare URL', FILE.url_str],
+  ])('downloads %s behind "加载中" and opens it on status 200', async (_, file) => {
+    expect(await openAttachment(file)).toBe(true)
+    expect(p.loadings).toEqual(['加载中'])
+    expect(p.downloads).toEqual([FILE.url_str])
+    expect(p.documents).toEqual(['tmp://' + FILE.url_str])
+    expect(p.current).toBeNull()
+  })
+
+  it.each([
+    ['another status', () => (p.downloadNext = 404), DOWNLOAD_FAILED],
+    ['no answer', () => (p.downloadNext = new Error('timeout')), DOWNLOAD_FAILED],
+    ['a document that cannot be opened', () => (p.documentError = new Error('unsupported')), OPEN_FAILED],
+  ])('%s: hides the indicator, logs and says so', async (_, arrange, toast) => {
+    arrange()
+    expect(await openAttachment(FILE)).toBe(false)
+    expect(p.documents).toEqual([])
+    expect(p.current).toEqual({ kind: 'toast', title: toast })
+    expect(p.logText).toContain(FILE.url_str)
+  })
+
+  it('a record without a file URL downloads nothing', async () => {
+    expect(await openAttachment({ name: 'x' })).toBe(false)
+    expect(await openAttachment(undefined)).toBe(false)
+    expect(p.downloads).toEqual([])
+    expect(p.toastTitles).toEqual([DOWNLOAD_FAILED, DOWNLOAD_FAILED])
+  })
+})
