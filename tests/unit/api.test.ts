@@ -140,7 +140,7 @@ describe('replies', () => {
 
   it('a body that is not JSON reaches success as text and counts as a failure without message', async () => {
     p.server.on('wxapp/x.html', { status: 502, body: '<html>Bad Gateway</html>' })
-    const reply = await call({ success: (r) => replyOf(r.data) })
+    const reply = await request({ url: 'wxapp/x.html', method: 'POST', success: (r) => replyOf(r.data) })
     expect(isOk(reply)).toBe(false)
     expect(reply.msg).toBeUndefined()
   })
