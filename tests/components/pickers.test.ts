@@ -166,6 +166,17 @@ describe('DateTimePicker', () => {
     expect([result(w, 0), result(w, 1)]).toEqual(['2024/02/29', '2024/03/31'])
   })
 
+  it('day bounds narrower than whole years hold the wheels and the opening', async () => {
+    const w = await open({ mode: 'date', minDate: '2018-01-01', maxDate: '2022-01-01', defaultVal: ['2022', '6', '15'] })
+    expect(chosen(w)).toEqual(['2022年', '01月', '01日'])
+    expect(w.findAll('.van-picker-column')[1].findAll('li')).toHaveLength(1)
+    await wheel(w, 0, '2018年')
+    await settle()
+    expect(w.findAll('.van-picker-column')[1].findAll('li')).toHaveLength(12)
+    await tapToolbar(w, 'confirm')
+    expect(result(w)).toBe('2018/01/01')
+  })
+
   it('cancel reports cancel and no pick', async () => {
     const w = await open({ mode: 'date', defaultVal: ['2024', '3', '1'] })
     await tapToolbar(w, 'cancel')

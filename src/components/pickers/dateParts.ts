@@ -48,18 +48,41 @@ export interface WheelRange {
   endYear: number
   /** Minute step. */
   step: number
+  /** Earliest and latest day, when the range is narrower than whole years. */
+  min?: DateParts
+  max?: DateParts
 }
 
-export function rangeOf(startYear: unknown, endYear: unknown, step: unknown, now: Date): WheelRange {
+/** A day from "YYYY-MM-DD" or "YYYY/MM/DD"; undefined for anything else. */
+export function dayOfText(t: unknown, endOfDay = false): DateParts | undefined {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(String(t ?? '').trim())
+  if (!m) return undefined
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined
+  return endOfDay ? { year, month, day, hour: 23, minute: 59 } : { year, month, day, hour: 0, minute: 0 }
+}
+
+export function rangeOf(
+  startYear: unknown,
+  endYear: unknown,
+  step: unknown,
+  now: Date,
+  minDate?: unknown,
+  maxDate?: unknown,
+): WheelRange {
   const y = now.getFullYear()
-  let a = whole(startYear) ?? y - 10
-  let b = whole(endYear) ?? y + 10
+  let min = dayOfText(minDate)
+  let max = dayOfText(maxDate, true)
+  if (min && max && key(min) > key(max)) [min, max] = [undefined, undefined]
+  let a = min?.year ?? whole(startYear) ?? y - 10
+  let b = max?.year ?? whole(endYear) ?? y + 10
   if (a > b) [a, b] = [b, a]
   const s = whole(step) ?? 1
-  return { startYear: a, endYear: b, step: s >= 1 && s <= 30 ? s : 1 }
+  return { startYear: a, endYear: b, step: s >= 1 && s <= 30 ? s : 1, min, max }
 }
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(Math.max(n, lo), hi)
+const key = (p: DateParts) => (((p.year * 100 + p.month) * 100 + p.day) * 100 + p.hour) * 100 + p.minute
 
 /** Brings every part onto a wheel: years in range, a day the month has, minutes on the step. */
 export function fitParts(p: DateParts, r: WheelRange): DateParts {
@@ -68,7 +91,10 @@ export function fitParts(p: DateParts, r: WheelRange): DateParts {
   const day = clamp(p.day, 1, daysIn(year, month))
   const hour = clamp(p.hour, 0, 23)
   const minute = clamp(Math.floor(clamp(p.minute, 0, 59) / r.step) * r.step, 0, 59)
-  return { year, month, day, hour, minute }
+  const fitted = { year, month, day, hour, minute }
+  if (r.min && key(fitted) < key(r.min)) return { ...r.min }
+  if (r.max && key(fitted) > key(r.max)) return { ...r.max, minute: Math.floor(r.max.minute / r.step) * r.step }
+  return fitted
 }
 
 const KEYS: Record<DateMode, Array<keyof DateParts>> = {
@@ -93,10 +119,12 @@ const UNITS: Record<keyof DateParts, string> = { year: '年', month: '月', day:
 
 /** The wheels for `mode`; the day wheel follows the chosen year and month. */
 export function wheelsFor(mode: DateMode, p: DateParts, r: WheelRange): WheelOption[][] {
+  const atMin = (k: 'year' | 'month') => r.min && p.year === r.min.year && (k === 'year' || p.month === r.min.month)
+  const atMax = (k: 'year' | 'month') => r.max && p.year === r.max.year && (k === 'year' || p.month === r.max.month)
   const values: Record<keyof DateParts, number[]> = {
     year: seq(r.startYear, r.endYear),
-    month: seq(1, 12),
-    day: seq(1, daysIn(p.year, p.month)),
+    month: seq(atMin('year') ? r.min!.month : 1, atMax('year') ? r.max!.month : 12),
+    day: seq(atMin('month') ? r.min!.day : 1, atMax('month') ? r.max!.day : daysIn(p.year, p.month)),
     hour: seq(0, 23),
     minute: seq(0, 59, r.step),
   }

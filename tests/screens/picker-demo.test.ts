@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openScreen } from '../support/openScreen'
+
+const ROUTE = '/pages/index/ceshi'
+const opened = new Date(2026, 2, 7, 9, 5)
+
+describe('picker demo', () => {
+  it('confirmed without turning the wheels, shows the date and time the screen opened at', async () => {
+    const s = await openScreen(ROUTE, { setup: () => vi.setSystemTime(opened) })
+    expect(s.title).toBe('测试')
+    expect(s.text()).toContain('100000')
+    expect(s.text()).toContain('选择结果：')
+    await s.advance(10 * 60 * 1000)
+    await s.tap('100000')
+    const wheels = s.$$('.date-time-picker .van-picker-column__item--selected').map((e) => e.textContent)
+    expect(wheels).toEqual(['2026年', '03月', '07日', '09时', '05分'])
+    await s.tap(s.$('.date-time-picker .van-picker__confirm')!)
+    expect(s.text()).toContain('选择结果：2026/03/07 09:05')
+    expect(new Date('2026/03/07 09:05').getTime()).toBe(opened.getTime())
+  })
+
+  it('a turned wheel gives the picked text; cancel keeps the last result', async () => {
+    const s = await openScreen(ROUTE, { setup: () => vi.setSystemTime(opened) })
+    await s.tap('100000')
+    const year = s.$$('.date-time-picker .van-picker-column')[0]
+    await s.tap(Array.from(year.querySelectorAll<HTMLElement>('li')).find((li) => li.textContent === '2030年')!)
+    await s.tap(s.$('.date-time-picker .van-picker__confirm')!)
+    expect(s.text()).toContain('选择结果：2030/03/07 09:05')
+    await s.tap('100000')
+    await s.tap(s.$('.date-time-picker .van-picker__cancel')!)
+    expect(s.text()).toContain('选择结果：2030/03/07 09:05')
+  })
+
+  it('pull-down reloads nothing and the indicator goes away', async () => {
+    const s = await openScreen(ROUTE)
+    await s.pullDown()
+    await s.advance(1000)
+    expect(s.top.pulling.value).toBe(false)
+    expect(s.server.requests).toEqual([])
+  })
+})
