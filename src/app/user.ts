@@ -2,11 +2,15 @@ import { platform } from '../platform'
 
 export const USER_KEY = 'userinfo'
 
+/** `user_type` 2 is a certified party member; any other value a visitor ("游客"). */
+export type UserType = number | string
+export const CERTIFIED_MEMBER = 2
+
 /** The signed-in user's record as the server gave it. */
 export interface UserRecord {
   token?: string
   id?: number | string
-  user_type?: number | string
+  user_type?: UserType
   user_login?: string
   user_nickname?: string
   avatar?: string
@@ -17,12 +21,19 @@ export interface UserRecord {
 /** The stored record, read afresh; undefined when nothing (or nothing readable) is stored. */
 export function readUser(): UserRecord | undefined {
   const rec = platform().storage.get<unknown>(USER_KEY)
-  return rec && typeof rec === 'object' && !Array.isArray(rec) ? (rec as UserRecord) : undefined
+  return isRecord(rec) ? rec : undefined
 }
 
-/** Replaces the whole record. */
-export function writeUser(rec: UserRecord): void {
+/** Replaces the whole record; anything but a plain object is refused (nothing is stored). */
+export function writeUser(rec: unknown): boolean {
+  if (!isRecord(rec)) return false
   platform().storage.set(USER_KEY, rec)
+  return true
+}
+
+/** A value that can be a stored record: a plain object. */
+export function isRecord(value: unknown): value is UserRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** Logout: the record goes. */
@@ -38,5 +49,5 @@ export function isSignedIn(rec: UserRecord | undefined = readUser()): boolean {
 
 /** user_type 2 is a certified party member; anything else a visitor. */
 export function isCertified(rec: UserRecord | undefined = readUser()): boolean {
-  return Number(rec?.user_type) === 2
+  return Number(rec?.user_type) === CERTIFIED_MEMBER
 }

@@ -118,16 +118,20 @@ export interface DeviceService {
 }
 
 export interface WeChatLoginResult {
+  /** Absent when the user did not authorise. */
   accessToken?: string
   openid?: string
 }
 
+/** Each call rejects with an Error whose message says why when WeChat cannot answer or fails. */
 export interface WeChatService {
   /** Whether the page runs where WeChat can answer. */
   available(): boolean
   login(): Promise<WeChatLoginResult>
+  /** The user's WeChat profile under WeChat's own field names. */
   getUserProfile(): Promise<Record<string, unknown>>
   loginCode(): Promise<string>
+  /** Resolves when the order is paid; rejects on cancel or failure. */
   pay(order: Record<string, unknown>): Promise<void>
 }
 

@@ -1,17 +1,47 @@
 import type { WeChatService } from '../types'
 
-const UNAVAILABLE = '当前环境不支持微信'
+export const WECHAT_UNAVAILABLE = '当前环境不支持微信'
+export const WECHAT_PAY_CANCELLED = '已取消支付'
 
-// Inside WeChat's own browser the page can reach WeChat through its JS bridge;
-// everywhere else WeChat cannot answer.
-export function browserWeChat(): WeChatService {
-  const inWeChat = () => /MicroMessenger/i.test(navigator.userAgent)
-  const fail = () => Promise.reject(new Error(UNAVAILABLE))
+interface BridgeReply {
+  err_msg?: string
+  errMsg?: string
+}
+
+interface JsBridge {
+  invoke(api: string, params: Record<string, unknown>, done: (res: BridgeReply) => void): void
+}
+
+type BridgeWindow = Window & { WeixinJSBridge?: JsBridge }
+
+function bridge(win: BridgeWindow): JsBridge | undefined {
+  const b = win.WeixinJSBridge
+  return b && typeof b.invoke === 'function' ? b : undefined
+}
+
+const unavailable = (what: string) => Promise.reject(new Error(`${WECHAT_UNAVAILABLE}${what}`))
+
+// Inside WeChat's own browser the page reaches WeChat through its JS bridge,
+// which can pay an order. Signing in and the user's profile need the app
+// runtime; in a browser they are unavailable and say so.
+export function browserWeChat(win: BridgeWindow = window): WeChatService {
+  const inWeChat = () => /MicroMessenger/i.test(win.navigator.userAgent)
   return {
-    available: inWeChat,
-    login: fail,
-    getUserProfile: fail,
-    loginCode: fail,
-    pay: fail,
+    available: () => inWeChat() && !!bridge(win),
+    login: () => unavailable('登录'),
+    getUserProfile: () => unavailable('登录'),
+    loginCode: () => unavailable('登录'),
+    pay(order) {
+      const b = inWeChat() ? bridge(win) : undefined
+      if (!b) return unavailable('支付')
+      return new Promise<void>((resolve, reject) => {
+        b.invoke('getBrandWCPayRequest', order, (res) => {
+          const said = String(res?.err_msg ?? res?.errMsg ?? '')
+          if (/:ok$/.test(said)) resolve()
+          else if (/cancel/.test(said)) reject(new Error(WECHAT_PAY_CANCELLED))
+          else reject(new Error('支付失败' + (said ? ': ' + said : '')))
+        })
+      })
+    },
   }
 }

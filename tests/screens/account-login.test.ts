@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { closeScreens, openScreen } from '../support/openScreen'
+
+const LOGIN = 'wxapp/Public/appLogin.html'
+const record = { id: 1001, token: 'tok-secret-1001', user_type: 2, user_login: '李红', avatar: 'http://img.test/a.png' }
+const welcome = { code: 1, msg: '登录成功!', data: record }
+
+afterEach(() => closeScreens())
+
+async function open(answer: unknown = welcome, user?: Record<string, unknown>) {
+  return openScreen('/pages/my/authentication/appLogin', { user, setup: (p) => p.server.on(LOGIN, answer) })
+}
+
+async function fill(s: Awaited<ReturnType<typeof open>>, username: string, password: string, captcha: string) {
+  await s.type('input[name=username]', username)
+  await s.type('input[name=password]', password)
+  await s.type('input[name=captcha]', captcha)
+}
+
+const captchaSrc = (s: Awaited<ReturnType<typeof open>>) => (s.$('img.captcha') as HTMLImageElement).getAttribute('src')
+
+describe('account login', () => {
+  it('shows the captcha picture by plain URL with a millisecond id', async () => {
+    const s = await open()
+    expect(s.title).toBe('登录')
+    const src = captchaSrc(s)!
+    expect(src).toMatch(/^http:\/\/localhost:8787\/api\/wxapp\/Captcha\/index\.html\?id=\d{13}$/)
+    // the picture is no API call: nothing signed is sent for it
+    expect(s.server.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['', '123456', '1234', '账号不能为空!'],
+    ['member', '', '1234', '密码不能为空!'],
+    ['', '', '12', '账号不能为空!'],
+    ['member', '123456', '123', '请正确填写验证码!'],
+    ['member', '123456', '1234567', '请正确填写验证码!'],
+  ])('refuses %j / %j / %j locally with %s', async (u, pw, c, message) => {
+    const s = await open()
+    await fill(s, u, pw, c)
+    await s.tap(s.$('button.submit')!)
+    expect(s.platform.toastTitles).toEqual([message])
+    expect(s.server.calls(LOGIN)).toHaveLength(0)
+  })
+
+  it.each(['1234', '123456'])('sends a captcha of %s with its id, without indicator and without logging the reply', async (c) => {
+    const s = await open()
+    await fill(s, 'member', '123456', c)
+    await s.tap(s.$('button.submit')!)
+    const [call] = s.server.calls(LOGIN)
+    expect(call.method).toBe('POST')
+    expect(call.fields).toEqual({
+      username: 'member',
+      password: '123456',
+      captcha: c,
+      captcha_id: captchaSrc(s)!.split('id=')[1],
+      device_type: 'wxapp',
+    })
+    expect(s.platform.loadings).toEqual([])
+    expect(s.platform.logText).not.toContain('tok-secret-1001')
+    expect(s.platform.logText).not.toContain('123456')
+  })
+
+  it('stores the reply data and switches to the Personal tab 1500 ms later', async () => {
+    const s = await open()
+    await fill(s, 'member', '123456', '1234')
+    await s.tap(s.$('button.submit')!)
+    expect(s.platform.toastTitles).toEqual(['登录成功!'])
+    expect(s.platform.storage.get('userinfo')).toEqual(record)
+    await s.advance(1400)
+    expect(s.route).toBe('/pages/my/authentication/appLogin')
+    await s.advance(100)
+    expect(s.route).toBe('/pages/my/my')
+  })
+
+  it('signing in as another user replaces the whole record', async () => {
+    const s = await open(
+      { code: 1, msg: '登录成功!', data: { id: 1002, token: 'tok-2', user_type: 1, user_login: '王明' } },
+      { ...record, party_time_ok: '2008-07-01', dwName: '机关第一党支部' },
+    )
+    await fill(s, 'visitor', '123456', '1234')
+    await s.tap(s.$('button.submit')!)
+    expect(s.platform.storage.get('userinfo')).toEqual({ id: 1002, token: 'tok-2', user_type: 1, user_login: '王明' })
+  })
+
+  it('after a refused login keeps the captcha id until the picture is tapped, and the button stays usable', async () => {
+    const s = await open({ code: 0, msg: '验证码错误' })
+    await fill(s, 'member', '123456', '9999')
+    await s.tap(s.$('button.submit')!)
+    expect(s.platform.toastTitles).toEqual(['验证码错误'])
+    const first = captchaSrc(s)
+    await s.advance(5000)
+    expect(captchaSrc(s)).toBe(first)
+    expect(s.route).toBe('/pages/my/authentication/appLogin')
+    await s.tap(s.$('button.submit')!)
+    const calls = s.server.calls(LOGIN)
+    expect(calls).toHaveLength(2)
+    expect(calls[1].fields.captcha_id).toBe(calls[0].fields.captcha_id)
+
+    await s.tap(s.$('img.captcha')!)
+    expect(captchaSrc(s)).not.toBe(first)
+    await s.tap(s.$('button.submit')!)
+    expect(s.server.calls(LOGIN)[2].fields.captcha_id).toBe(captchaSrc(s)!.split('id=')[1])
+    expect(s.platform.storage.get('userinfo')).toBeUndefined()
+  })
+
+  it('a success without a user record stores nothing and stays', async () => {
+    const s = await open({ code: 1, msg: '', data: null })
+    await fill(s, 'member', '123456', '1234')
+    await s.tap(s.$('button.submit')!)
+    expect(s.platform.storage.get('userinfo')).toBeUndefined()
+    expect(s.platform.toastTitles).toEqual(['登录失败, 请稍后重试'])
+    await s.advance(2000)
+    expect(s.route).toBe('/pages/my/authentication/appLogin')
+  })
+
+  it('a lost connection shows the client message and stores nothing', async () => {
+    const { FakeServer } = await import('../support/fakeServer')
+    const s = await open(FakeServer.offline)
+    await fill(s, 'member', '123456', '1234')
+    await s.tap(s.$('button.submit')!)
+    expect(s.platform.toastTitles).toEqual(['请求失败, 请稍后重试'])
+    expect(s.platform.storage.get('userinfo')).toBeUndefined()
+    expect(s.has('登录')).toBe(true)
+  })
+
+  it('opens the WeChat login 1500 ms after the tap and the two agreements', async () => {
+    const s = await open()
+    await s.tap('微信登录')
+    await s.advance(1499)
+    expect(s.route).toBe('/pages/my/authentication/appLogin')
+    await s.advance(1)
+    expect(s.route).toBe('/pages/my/login')
+    await s.back()
+    await s.tap('《服务协议》')
+    expect(s.route).toBe('/pages/my/xieyi')
+    expect(s.query).toEqual({ id: '255' })
+    await s.back()
+    await s.tap('《用户隐私声明》')
+    expect(s.query).toEqual({ id: '256' })
+  })
+})
