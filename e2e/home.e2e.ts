@@ -1,8 +1,55 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type TestInfo } from '@playwright/test'
 
-test('Home opens with the server content', async ({ page }) => {
+// screenshots go to SHOTS_DIR when set, else beside the test's output
+const shot = (info: TestInfo, name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name))
+
+test('Home shows the sandbox content: banner, grid of five a row, ticker, to-do block, feed and footer', async ({ page }, info) => {
   await page.goto('/')
   await expect(page.locator('.rt-nav-title')).toHaveText('首页')
-  await expect(page.getByText('待办提醒')).toBeVisible()
-  await expect(page.getByText('三会一课').first()).toBeVisible()
+  await expect(page.locator('.banner-img').first()).toBeVisible()
+  await expect(page.locator('.van-swipe__indicator--active')).toHaveCSS('background-color', 'rgb(54, 136, 255)')
+  await expect(page.locator('.van-swipe__indicator:not(.van-swipe__indicator--active)').first()).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  )
+
+  const items = page.locator('.home .menu-item')
+  await expect(items).toHaveCount(10)
+  const boxes = await Promise.all([0, 4, 5].map((i) => items.nth(i).boundingBox()))
+  expect(boxes[1]!.y).toBe(boxes[0]!.y)
+  expect(boxes[2]!.y).toBeGreaterThan(boxes[0]!.y)
+
+  await expect(page.locator('.notice-row')).toBeVisible()
+  await expect(page.locator('.todo .badge')).toHaveText('7')
+  await expect(page.locator('.todo-line')).toHaveCount(3)
+  await expect(page.locator('.feed-card')).toHaveCount(3)
+  await expect(page.getByText('上拉加载更多')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: shot(info, 'home.png') })
+
+  // scrolling to the end loads the next page
+  await page.locator('.rt-page[data-route="/pages/index/index"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.locator('.feed-card')).toHaveCount(6)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: shot(info, 'home-feed.png') })
+})
+
+test('the banner turns by itself', async ({ page }) => {
+  await page.goto('/')
+  const active = page.locator('.van-swipe__indicator--active')
+  await expect(active).toBeVisible()
+  const first = await page.locator('.van-swipe__indicator').evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
+  await expect
+    .poll(() => page.locator('.van-swipe__indicator').evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active'))), { timeout: 5000 })
+    .not.toBe(first)
+})
+
+test('the to-do list shows its cards and pages at the end', async ({ page }, info) => {
+  await page.goto('/#/pages/index/remind')
+  await expect(page.locator('.todo-card')).toHaveCount(5)
+  await expect(page.locator('.todo-card').first()).toContainText('截止')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.screenshot({ path: shot(info, 'remind.png') })
+  await page.locator('.rt-page[data-route="/pages/index/remind"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.locator('.todo-card')).toHaveCount(7)
 })

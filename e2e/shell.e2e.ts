@@ -1,0 +1,126 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
+
+const API = 'http://localhost:8797/api/'
+const SECRET = 'Lmcr0Sandbox0Secret0Key0000000000000000A'
+const md5hex = (s: string) => createHash('md5').update(s).digest('hex')
+
+// screenshots go to SHOTS_DIR when set, else beside the test's output
+const shot = (info: TestInfo, name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name))
+const title = (page: Page) => page.locator('.rt-nav-title')
+
+test('a real call carries the four signed headers and passes the CORS preflight', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  const preflights: string[] = []
+  cdp.on('Network.requestWillBeSent', (e: { request: { method: string; url: string } }) => {
+    if (e.request.method === 'OPTIONS') preflights.push(e.request.url)
+  })
+  const headersSeen = page.waitForRequest((r) => r.url() === API + 'wxapp/Public/index.html' && r.method() === 'POST')
+  const replied = page.waitForResponse((r) => r.url() === API + 'wxapp/Public/index.html' && r.request().method() === 'POST')
+  const before = Math.floor(Date.now() / 1000)
+  await page.goto('/')
+  const req = await headersSeen
+  const h = await req.allHeaders()
+  const ts = h['lmcr-timestamp']
+  expect(h['lmcr-device-type']).toBe('wxapp')
+  expect(Number(ts)).toBeGreaterThanOrEqual(before)
+  expect(Number(ts)).toBeLessThanOrEqual(Math.floor(Date.now() / 1000))
+  expect(h['lmcr-sign']).toBe(md5hex(ts + SECRET))
+  expect(h['lmcr-token'] ?? '').toBe('')
+  expect(h['content-type']).toContain('application/x-www-form-urlencoded')
+  const res = await replied
+  expect(res.status()).toBe(200)
+  expect((await res.json()).code).toBe(1)
+  await expect(page.getByText('待办提醒')).toBeVisible()
+
+  // the browser asked before sending the custom headers, and the sandbox allowed them
+  const answer = await page.request.fetch(API + 'wxapp/Public/index.html', {
+    method: 'OPTIONS',
+    headers: {
+      Origin: 'http://localhost:4197',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'lmcr-token,lmcr-device-type,lmcr-timestamp,lmcr-sign,content-type',
+    },
+  })
+  expect(answer.status()).toBe(204)
+  const allowed = (answer.headers()['access-control-allow-headers'] ?? '').toLowerCase()
+  for (const name of ['lmcr-token', 'lmcr-device-type', 'lmcr-timestamp', 'lmcr-sign', 'content-type']) expect(allowed).toContain(name)
+  expect(preflights.some((u) => u.startsWith(API))).toBe(true)
+})
+
+test('a signed-in call carries the stored token', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => localStorage.setItem('userinfo', JSON.stringify({ id: 1001, token: 'tok-e2e' })))
+  const seen = page.waitForRequest((r) => r.url().startsWith(API + 'wxapp/Index/getMenu.html'))
+  await page.goto('/#/pages/index/more')
+  expect((await (await seen).allHeaders())['lmcr-token']).toBe('tok-e2e')
+})
+
+test('a deep link opens the to-do list alone; back goes to Home', async ({ page }) => {
+  await page.goto('/#/pages/index/remind')
+  await expect(title(page)).toHaveText('待办提醒')
+  await expect(page.locator('.todo-card').first()).toBeVisible()
+  await expect(page.locator('.rt-tabbar')).toHaveCount(0)
+  await page.locator('.rt-nav-back').click()
+  await expect(title(page)).toHaveText('首页')
+  await expect(page.locator('.rt-tabbar')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('the browser back button is a back move', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('待办提醒').click()
+  await expect(title(page)).toHaveText('待办提醒')
+  await expect(page).toHaveURL(/#\/pages\/index\/remind$/)
+  await page.locator('.todo-card').first().click()
+  await expect(page.locator('.rt-nav-back')).toBeVisible()
+  await expect(title(page)).not.toHaveText('待办提醒')
+  await page.goBack()
+  await expect(title(page)).toHaveText('待办提醒')
+  await page.goBack()
+  await expect(title(page)).toHaveText('首页')
+})
+
+test('the tab bar switches tabs and shows the selected one in red', async ({ page }) => {
+  await page.goto('/')
+  const tab = (text: string) => page.locator('.rt-tab', { hasText: text })
+  await expect(tab('首页')).toHaveCSS('color', 'rgb(255, 0, 0)')
+  for (const [text, path] of [
+    ['学习', 'pages/study/study'],
+    ['组织', 'pages/organization/organization'],
+    ['个人', 'pages/my/my'],
+    ['动态', 'pages/dynamic/dynamic'],
+    ['首页', 'pages/index/index'],
+  ]) {
+    await tab(text).click()
+    await expect(title(page)).toHaveText(text)
+    await expect(tab(text)).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(page).toHaveURL(new RegExp(`#/${path}$`))
+  }
+  await expect(tab('学习')).toHaveCSS('color', 'rgb(112, 112, 112)')
+})
+
+test('the more-features menu opens from the Home grid and its entries open their screens', async ({ page }, info) => {
+  await page.goto('/')
+  await page.locator('.menu-item', { hasText: '更多功能' }).click()
+  await expect(title(page)).toHaveText('更多功能')
+  await expect(page.locator('.more-title')).toHaveText(['组织生活', '学习教育', '支部工作', '组织管理'])
+  await expect(page.locator('.more-group').first().locator('img').first()).toBeVisible()
+  await page.screenshot({ path: shot(info, 'more.png') })
+  await page.locator('.more .menu-item', { hasText: '书记信箱' }).click()
+  await expect(title(page)).toHaveText('书记信箱')
+})
+
+test('a route without a screen yet shows its title and the not-available text', async ({ page }) => {
+  const manifestFile = 'dist-e2e/.vite/manifest.json'
+  const built = existsSync(manifestFile) ? Object.keys(JSON.parse(readFileSync(manifestFile, 'utf8'))) : []
+  const routes = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/path: '([^']+)', screen: '\w+', title: '([^']+)'/g)]
+  const missing = routes.find(([, path]) => !built.includes(`src${path}.vue`))
+  test.skip(!missing, 'every route has its screen')
+  const [, path, name] = missing!
+  await page.goto('/#' + path)
+  await expect(title(page)).toHaveText(name)
+  await expect(page.getByText('该页面暂未开放, 敬请期待')).toBeVisible()
+})
