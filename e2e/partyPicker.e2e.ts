@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test'
+
+const FIXTURE = '/e2e/fixtures/partypicker.html'
+
+test('the picker walks the tree, pages in its own list and hands back the choice', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('partyUserApi')) asked.push(r.postData() ?? '')
+  })
+  await page.goto(FIXTURE)
+  await page.getByRole('button', { name: '选择参会人' }).click()
+  const panel = page.locator('.party-picker')
+  await expect(panel.getByText('中共市直机关委员会')).toBeVisible()
+
+  // the list pages when its own area is scrolled to the end
+  const rows = panel.locator('.pp-member')
+  await expect(rows).toHaveCount(10)
+  await panel.locator('.pp-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(20)
+
+  await panel.locator('.pp-member').filter({ hasText: '王建国' }).locator('.pp-mark').click()
+  await panel.locator('.pp-name', { hasText: '中共市直机关委员会' }).click()
+  await expect(panel.locator('.pp-crumb.current')).toHaveText('> 中共市直机关委员会')
+  await panel.locator('.pp-org').filter({ hasText: '机关第一党支部' }).locator('.pp-mark').click()
+  await expect(panel.locator('.pp-chip-name')).toHaveText(['机关第一党支部', '王建国'])
+  // the new level starts at the top of the list and does not page by itself
+  await expect(rows).toHaveCount(10)
+  expect(asked.filter((b) => b.includes('pid=1&') && b.includes('page=2'))).toEqual([])
+  await page.screenshot({ path: 'test-results/party-picker.png' })
+
+  await panel.getByPlaceholder('搜索名字/手机号/部门/职位').fill('李红')
+  await panel.getByRole('button', { name: '搜索' }).click()
+  await expect(rows).toHaveCount(1)
+
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(panel).toHaveCount(0)
+  await expect(page.locator('[data-test=picked]')).toHaveText('2:11:机关第一党支部,1:2001:王建国')
+})
