@@ -83,6 +83,17 @@ test('the browser back button is a back move', async ({ page }) => {
   await expect(title(page)).toHaveText('首页')
 })
 
+test('an address typed by hand opens its screen alone, and back from it goes to Home', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('待办提醒').click()
+  await expect(title(page)).toHaveText('待办提醒')
+  await page.evaluate(() => (location.hash = '#/pages/index/more'))
+  await expect(title(page)).toHaveText('更多功能')
+  await expect(page).toHaveURL(/#\/pages\/index\/more$/)
+  await page.goBack()
+  await expect(title(page)).toHaveText('首页')
+})
+
 test('the tab bar switches tabs and shows the selected one in red', async ({ page }) => {
   await page.goto('/')
   const tab = (text: string) => page.locator('.rt-tab', { hasText: text })
