@@ -42,3 +42,31 @@ describe('openAttachment', () => {
     expect(p.toastTitles).toEqual([DOWNLOAD_FAILED, DOWNLOAD_FAILED])
   })
 })
+
+describe('browser document opener', () => {
+  it.each([
+    ['application/pdf', true],
+    ['image/jpeg', true],
+    ['text/plain; charset=utf-8', true],
+    ['video/mp4', true],
+    ['text/html', false],
+    ['image/svg+xml', false],
+    ['application/xhtml+xml', false],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', false],
+    ['', false],
+  ])('%s opens in a tab: %s', async (type, inline) => {
+    const { opensInline } = await import('../../src/platform/browser/files')
+    expect(opensInline(type)).toBe(inline)
+  })
+
+  it.each([
+    ['http://f.test/upload/a%20b.pdf', null, 'a b.pdf'],
+    ['http://f.test/dl?id=3', 'attachment; filename="会议纪要.docx"', '会议纪要.docx'],
+    ['http://f.test/dl', "attachment; filename*=UTF-8''%E8%AE%AE%E7%A8%8B.pdf", '议程.pdf'],
+    ['http://f.test/dl', 'attachment; filename="../../etc/passwd"', '.._.._etc_passwd'],
+    ['http://f.test/', null, 'download'],
+  ])('%s saves as its own name', async (url, disposition, name) => {
+    const { downloadName } = await import('../../src/platform/browser/files')
+    expect(downloadName(url, disposition)).toBe(name)
+  })
+})
