@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../../src/platform'
-import { clearUser, isCertified, isSignedIn, readUser, writeUser } from '../../src/app/user'
+import { clearUser, isCertified, isSignedIn, readUser, writeUser, type UserRecord } from '../../src/app/user'
 import { FakePlatform } from '../support/fakePlatform'
 
 let p: FakePlatform
@@ -48,7 +48,7 @@ describe('user record', () => {
     [{ id: null }, false],
     [{ token: 'only-a-token' }, false],
   ])('%j is signed in: %s', (rec, yes) => {
-    expect(isSignedIn(rec)).toBe(yes)
+    expect(isSignedIn(rec as UserRecord)).toBe(yes)
   })
 
   it.each([
