@@ -104,7 +104,13 @@ describe('Home', () => {
     await three.advance(3000)
     expect(at()).toBe('translateY(-100%)')
     await three.advance(6000)
+    // the third line moves on upwards to a copy of the first, then the track jumps back to it
+    expect(at()).toBe('translateY(-300%)')
+    expect(three.$$('.ticker-line')[3].textContent?.trim()).toBe('通知1')
+    await three.advance(400)
     expect(at()).toBe('translateY(0%)')
+    await three.advance(3000)
+    expect(at()).toBe('translateY(-100%)')
   })
 
   it('a ticker line opens its article', async () => {
