@@ -47,6 +47,7 @@ export class FakePlatform implements Platform {
   downloads: string[] = []
   /** The document opener refuses when set. */
   documentError: Error | null = null
+  /** What WeChat answers next: a login without accessToken is a cancellation, an Error a failure. */
   wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
   private backHandler: () => void = () => {}
   private openHandler: (a: string) => void = () => {}
