@@ -127,6 +127,17 @@ describe('Personal tab', () => {
     expect(badge(s)).toBeNull()
   })
 
+  it('a profile without its id keeps the user signed in', async () => {
+    const s = await openScreen('/pages/my/my', {
+      user: member,
+      setup: server({ code: 1, data: { user: { user_login: '李红红', user_type: 2, dwName: '机关第二党支部' } } }),
+    })
+    expect(s.has('李红红')).toBe(true)
+    expect(s.has('机关第二党支部')).toBe(true)
+    expect(s.has('点击授权登录')).toBe(false)
+    expect(s.has('退出登录')).toBe(true)
+  })
+
   it('on each show the body waits for a reply, and the badge keeps its count when the count is refused', async () => {
     let unread: unknown = { code: 1, data: { un_read_count: 5 } }
     const s = await openScreen('/pages/my/my', {
