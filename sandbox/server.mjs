@@ -79,8 +79,11 @@ function signatureOk(headers) {
   return createHash('md5').update(ts + SECRET).digest('hex') === sign
 }
 
+// Pictures are fetched by plain URL, without the signed headers.
+const UNSIGNED = new Set(['wxapp/Captcha/index.html'])
+
 async function api(req, res, path, query) {
-  if (!signatureOk(req.headers)) return send(res, 200, { code: 0, msg: '签名错误', data: null })
+  if (!UNSIGNED.has(path) && !signatureOk(req.headers)) return send(res, 200, { code: 0, msg: '签名错误', data: null })
   let fields = { ...query }
   let files = []
   const type = req.headers['content-type'] || ''

@@ -1,5 +1,4 @@
-import { md5 } from 'js-md5'
-import qs from 'qs'
+import md5 from 'blueimp-md5'
 import { platform, type HeaderList, type HttpResponse } from '../platform'
 import { push } from '../runtime'
 import { baseConfig, NETWORK_TIMEOUT } from './config'
@@ -58,9 +57,23 @@ function mergeHeaders(base: HeaderList, extra: Record<string, string>): HeaderLi
   return out
 }
 
-/** Form and query text the server reads: lists and objects as key[0]=…, key[sub]=…. */
+/** Form and query text the server reads: lists and objects as key[0]=…, key[sub]=…; absent values are left out, null is sent empty. */
 export function encodeFields(fields: Fields): string {
-  return qs.stringify(fields, { arrayFormat: 'indices' })
+  const out: string[] = []
+  const add = (key: string, value: unknown): void => {
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return
+    if (Array.isArray(value)) {
+      value.forEach((v, i) => add(`${key}[${i}]`, v))
+    } else if (value instanceof Date) {
+      add(key, value.toISOString())
+    } else if (value !== null && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v)
+    } else {
+      out.push(encodeURIComponent(key) + '=' + encodeURIComponent(value === null ? '' : String(value)))
+    }
+  }
+  for (const [k, v] of Object.entries(fields)) add(k, v)
+  return out.join('&')
 }
 
 export function request<R = unknown>(opts: RequestOptions<R>): Promise<R> {

@@ -77,7 +77,8 @@ describe('profile editor: opening', () => {
 
   it('loads the own profile into the form, with "无" for no office', async () => {
     const s = await open()
-    expect(s.server.calls('wxapp/User/one.html').map((c) => c.fields)).toEqual([{ uid: '1001' }])
+    // once for load, once for the first show
+    expect(s.server.calls('wxapp/User/one.html').map((c) => c.fields)).toEqual([{ uid: '1001' }, { uid: '1001' }])
     expect(s.platform.loadings).toEqual([])
     expect((s.$('input[name=user_login]') as HTMLInputElement).value).toBe('李红')
     expect((s.$('input[name=card_no]') as HTMLInputElement).value).toBe('11010519491231002X')
@@ -122,7 +123,7 @@ describe('profile editor: saving', () => {
     await s.settle()
     expect(save(s).disabled).toBe(false)
     expect(s.platform.toastTitles).toEqual(['保存成功'])
-    expect(s.server.calls('wxapp/User/one.html')).toHaveLength(2)
+    expect(s.server.calls('wxapp/User/one.html')).toHaveLength(3)
     expect(s.platform.storage.get('userinfo')).toEqual(member)
   })
 

@@ -1,3 +1,4 @@
+import './happyDomFixes'
 import { afterEach, vi } from 'vitest'
 import { closeScreens } from './openScreen'
 

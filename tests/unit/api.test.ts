@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { boot } from '../../src/boot'
-import { baseConfig, msg, request, upOneImg } from '../../src/app/api'
+import qs from 'qs'
+import { baseConfig, encodeFields, msg, request, upOneImg } from '../../src/app/api'
 import { replyOf, isOk } from '../../src/app/reply'
 import type { HttpRequest } from '../../src/platform'
 import type { Runtime } from '../../src/runtime'
@@ -118,6 +119,30 @@ describe('request methods and bodies', () => {
 
     await call({ data: { ids: [3, 4], pic: [{ url: 'a.png' }] } })
     expect(p.server.last('wxapp/x.html')?.fields).toEqual({ ids: ['3', '4'], pic: [{ url: 'a.png' }] })
+  })
+
+  it('writes lists and records as the server reads them', () => {
+    const fields = {
+      title: '会议 & 纪要',
+      users: [1001, '1002'],
+      party: [{ id: 11, name: '第一支部' }],
+      info: { a: { b: 'c' } },
+      empty: null,
+      gone: undefined,
+      flag: false,
+    }
+    const text = encodeFields(fields)
+    expect(text).toContain('users%5B0%5D=1001&users%5B1%5D=1002')
+    expect(text).toContain('empty=&')
+    expect(text).not.toContain('gone')
+    expect(qs.parse(text)).toEqual({
+      title: '会议 & 纪要',
+      users: ['1001', '1002'],
+      party: [{ id: '11', name: '第一支部' }],
+      info: { a: { b: 'c' } },
+      empty: '',
+      flag: 'false',
+    })
   })
 
   it('sends a copy of the fields: later changes by the caller are not sent', async () => {
