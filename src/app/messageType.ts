@@ -40,6 +40,12 @@ export const MessageType: Record<number, MessageTarget> = {
   12: { route: '/pagesA/vote/wjty', recordKey: 'id' },
 }
 
+/** Whether a reminder is unread: `is_read` 0 only; a missing or empty value is not. */
+export function isUnread(m: MessageReminder): boolean {
+  const v = text(m.is_read).trim()
+  return v !== '' && Number(v) === 0
+}
+
 /** The type that names no record. */
 export const MESSAGE_TYPE_NONE = 11
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../support/openScreen'
 import { FakeServer, type RecordedRequest } from '../support/fakeServer'
-import { hasDetailLink, messageUrl, type MessageReminder } from '../../src/app/messageType'
+import { hasDetailLink, isUnread, messageUrl, type MessageReminder } from '../../src/app/messageType'
 
 const LIST = 'wxapp/message.message_remark/getMessageList'
 
@@ -199,6 +199,18 @@ describe('message reminders: the detail link and its target', () => {
     [4, 34, true],
   ])('link shown for type %s, record %s: %s', (type_id, record_id, shown) => {
     expect(hasDetailLink({ type_id, record_id })).toBe(shown)
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+    [null, false],
+    ['', false],
+    [undefined, false],
+  ])('red dot for is_read %s: %s', (is_read, dot) => {
+    expect(isUnread({ is_read: is_read as MessageReminder['is_read'] })).toBe(dot)
   })
 
   it('keeps odd record ids from adding query keys', () => {
