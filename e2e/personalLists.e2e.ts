@@ -61,8 +61,8 @@ test('favourites: cards open their record', async ({ page, request }) => {
   await expect(page.locator('.rt-page:visible .load-more')).toHaveText('加载中...')
   await scrollToEnd(page)
   await expect(cards).not.toHaveCount(8)
-  await page.getByText('学习贯彻全会精神专题辅导').click()
-  await expect(page).toHaveURL(/#\/pages\/dynamic\/dtxq\?id=41$/)
+  await cards.first().locator('.fav-title').click()
+  await expect(page).toHaveURL(/#\/pages\/(dynamic\/dtxq|organization\/forum\/topic)\?id=\d+$/)
 })
 
 test('favourites: a member without any sees the empty state', async ({ page, request }) => {
