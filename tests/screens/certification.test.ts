@@ -57,6 +57,17 @@ describe('certification by phone: the SMS button', () => {
     expect(s.server.calls('wxapp/User/send.html')).toHaveLength(2)
   })
 
+  it.each([
+    [{ code: 0 }, '验证码发送失败, 请稍后重试'],
+    [{ code: 1 }, undefined],
+  ])('a send reply %o without message shows %s', async (answer, toast) => {
+    const s = await open((p) => p.server.on('wxapp/User/send.html', answer))
+    await s.type('input[name=mobile]', '13912345678')
+    await s.tap(codeButton(s))
+    expect(s.platform.toastTitles).toEqual(toast ? [toast] : [])
+    expect(codeButton(s).textContent).toBe('发送中...')
+  })
+
   it('keeps counting when the send gets no answer, and stops when the screen closes', async () => {
     const s = await open((p) => p.server.on('wxapp/User/send.html', FakeServer.offline))
     await s.type('input[name=mobile]', '13912345678')
@@ -114,6 +125,20 @@ describe('certification: rules and replies', () => {
     await s.advance(100)
     expect(s.route).toBe('/pages/my/my')
     expect(s.platform.logText).not.toContain('tok-new')
+  })
+
+  it.each([
+    ['a refusal without message', { code: 0 }],
+    ['a reply that is not JSON', '<html>502</html>'],
+  ])('%s still says the certification failed, and the form can be sent again', async (_name, answer) => {
+    const s = await open((p) => p.server.on('wxapp/User/mobilePost.html', answer))
+    await s.type('input[name=mobile]', '13912345678')
+    await s.type('input[name=yzm]', '1234')
+    await s.tap('手机号认领党员')
+    await s.tap('手机号认领党员')
+    expect(s.platform.toastTitles).toEqual(['认证失败, 请稍后重试', '认证失败, 请稍后重试'])
+    expect(s.server.calls('wxapp/User/mobilePost.html')).toHaveLength(2)
+    expect(s.platform.storage.get('userinfo')).toEqual(visitor)
   })
 
   it('a success without a user keeps the stored record', async () => {

@@ -75,6 +75,16 @@ describe('profile editor: opening', () => {
     expect(s.route).toBe('/pages/my/authentication/authentication')
   })
 
+  it('a visitor who leaves at once is not moved later', async () => {
+    const s = await openScreen('/pages/my/my', { user: { id: 1002, token: 't', user_type: 1 } })
+    s.rt.push(ROUTE)
+    await s.advance(500)
+    await s.back()
+    await s.advance(1500)
+    expect(s.route).toBe('/pages/my/my')
+    expect(s.rt.state.stack).toHaveLength(0)
+  })
+
   it('loads the own profile into the form, with "无" for no office', async () => {
     const s = await open()
     // once for load, once for the first show
@@ -96,6 +106,18 @@ describe('profile editor: opening', () => {
     )
     await s.tap(s.$('[data-pick=mingzu]')!)
     expect(s.$('.option-picker')).not.toBeNull()
+  })
+
+  it('a reload without the profile keeps what was typed', async () => {
+    const s = await open()
+    await s.type('input[name=user_login]', '李小红')
+    s.server.on('wxapp/User/one.html', { code: 1, data: {} })
+    await s.tap('头像')
+    await s.back()
+    expect(s.server.calls('wxapp/User/one.html')).toHaveLength(3)
+    expect((s.$('input[name=user_login]') as HTMLInputElement).value).toBe('李小红')
+    expect(value(s, 'sex')).toBe('男')
+    expect((s.$('img.avatar') as HTMLImageElement).src).toBe('http://img.test/1001.png')
   })
 })
 
@@ -148,6 +170,8 @@ describe('profile editor: saving', () => {
   it.each([
     ['no answer', FakeServer.offline, '请求失败, 请稍后重试'],
     ['a refusal', { code: 0, msg: '身份证号已被使用' }, '身份证号已被使用'],
+    ['a refusal without message', { code: 0 }, '保存失败, 请稍后重试'],
+    ['a reply that is not JSON', '<html>502</html>', '保存失败, 请稍后重试'],
   ])('after %s the form is usable again', async (_name, answer, toast) => {
     const s = await open((p) => p.server.on('wxapp/User/editPost.html', answer))
     await s.tap(save(s))
