@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { API_URL } from '../playwright.config'
 
 const SECRET = 'Lmcr0Sandbox0Secret0Key0000000000000000A'
@@ -32,13 +32,46 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(url.split(',')[1], 'base64')
 }
 
-test('a new avatar is cropped, uploaded with the signed headers and shown by the editor', async ({ page, request }) => {
+async function signInMember(request: APIRequestContext) {
   const login = await request.post(API_URL + 'wxapp/Public/appLogin.html', {
     headers: signed(),
     form: { username: 'member', password: '123456', captcha: '1234', captcha_id: String(Date.now()), device_type: 'wxapp' },
   })
   const record = (await login.json()).data
   expect(record?.token).toBeTruthy()
+  return record
+}
+
+test('the editor saves what its pickers chose, and the profile view shows it', async ({ page, request }) => {
+  const record = await signInMember(request)
+  await page.goto('/')
+  await page.evaluate((rec) => localStorage.setItem('userinfo', JSON.stringify(rec)), record)
+  await page.goto('/#/pages/my/perfect/perfect')
+  await expect(page.locator('input[name=user_login]')).toHaveValue('李红')
+
+  await page.locator('[data-pick=birthday]').click()
+  await page.locator('.date-time-picker .van-picker__confirm').click()
+  const birthday = (await page.locator('[data-pick=birthday] .value').textContent())!
+  expect(birthday).toMatch(/^\d{4}\/\d{2}\/\d{2}$/)
+  await page.locator('[data-pick=xueli]').click()
+  await page.locator('.option-picker .van-picker__confirm').click()
+  const xueli = (await page.locator('[data-pick=xueli] .value').textContent())!
+  expect(xueli).not.toBe('请选择')
+
+  const saved = page.waitForRequest((r) => r.url().endsWith('wxapp/User/editPost.html'))
+  await page.getByRole('button', { name: '保存修改' }).click()
+  const fields = new URLSearchParams((await saved).postData() ?? '')
+  expect(fields.get('birthday')).toBe(birthday)
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page.getByRole('button', { name: '保存修改' })).toBeEnabled()
+  await expect(page.locator('[data-pick=xueli] .value')).toHaveText(xueli)
+
+  await page.goto('/#/pages/my/information/information?uid=' + record.id)
+  await expect(page.locator('.row', { hasText: '生日' })).toContainText(birthday)
+})
+
+test('a new avatar is cropped, uploaded with the signed headers and shown by the editor', async ({ page, request }) => {
+  const record = await signInMember(request)
 
   await page.goto('/')
   await page.evaluate((rec) => localStorage.setItem('userinfo', JSON.stringify(rec)), record)
