@@ -4,7 +4,7 @@
 // A form that uploads on every grid change (entries {url, name}):
 //
 //   const photos = usePhotoUploads()                 // edit forms: usePhotoUploads({ keepServer: true })
-//   photos.photos.value = list(record.photos)        // edit forms: the stored pictures, before the grid
+//   photos.photos.value = photoEntries(record.photos) // edit forms: the stored pictures, before the grid
 //   <ImagePickerGrid :default-imgs="record.photos" @change="photos.change" />
 //   async function submit() {
 //     if (!(await photos.settled())) return msg(UPLOADS_INCOMPLETE)
@@ -17,7 +17,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '../platform'
 import { baseConfig, msg, upOneImg } from './api'
-import { isOk, text, type ServerReply } from './reply'
+import { isOk, list, text, type ServerReply } from './reply'
 
 export const UPLOAD_ONE = 'wxapp/Upload/one.html'
 export const UPLOAD_USER = 'user/upload/one.html'
@@ -38,6 +38,11 @@ export interface StoredPicture {
 export interface PhotoEntry {
   url: string
   name: string
+}
+
+/** The {url, name} entries of stored pictures from a record (missing or odd lists read as empty). */
+export function photoEntries(value: unknown): PhotoEntry[] {
+  return list<StoredPicture | null>(value).flatMap((p) => (p && text(p.url) ? [{ url: text(p.url), name: text(p.name) }] : []))
 }
 
 /** The reply text of an upload; null when it is not a JSON object. */
@@ -111,15 +116,18 @@ type Slot<T> = { state: 'ready'; value: T } | { state: 'running' } | { state: 'f
 
 /**
  * One round per grid change: every location is kept or uploaded side by side; replies of
- * an earlier round are dropped, and the values stand in grid order.
+ * an earlier round are dropped. Kept values stand first, in grid order; uploaded ones follow
+ * in the order their replies arrive.
  */
 function rounds<T>(upload: (loc: string) => Promise<T | null>, keep: (loc: string) => T | undefined, publish: (values: T[]) => void) {
   const pending = ref(0)
   let round = 0
   let slots: Slot<T>[] = []
+  /** Slots in the order they became ready. */
+  let order: number[] = []
   let waiters: Array<() => void> = []
 
-  const show = () => publish(slots.flatMap((s) => (s.state === 'ready' ? [s.value] : [])))
+  const show = () => publish(order.map((i) => (slots[i] as { state: 'ready'; value: T }).value))
   const wake = () => {
     if (pending.value > 0) return
     const w = waiters
@@ -129,18 +137,20 @@ function rounds<T>(upload: (loc: string) => Promise<T | null>, keep: (loc: strin
 
   function change(locations: string[]): void {
     const mine = ++round
-    const list = Array.isArray(locations) ? locations.filter((l) => typeof l === 'string' && l) : []
-    slots = list.map((loc) => {
+    const locs = Array.isArray(locations) ? locations.filter((l) => typeof l === 'string' && l) : []
+    slots = locs.map((loc) => {
       const kept = keep(loc)
       return kept === undefined ? { state: 'running' } : { state: 'ready', value: kept }
     })
+    order = slots.flatMap((s, i) => (s.state === 'ready' ? [i] : []))
     pending.value = slots.filter((s) => s.state === 'running').length
     show()
-    list.forEach((loc, i) => {
+    locs.forEach((loc, i) => {
       if (slots[i].state !== 'running') return
       const done = (value: T | null) => {
         if (mine !== round) return
         slots[i] = value === null ? { state: 'failed' } : { state: 'ready', value }
+        if (value !== null) order.push(i)
         pending.value--
         show()
         wake()
@@ -163,7 +173,7 @@ function rounds<T>(upload: (loc: string) => Promise<T | null>, keep: (loc: strin
 /**
  * `photos` ({url, name}) filled by uploadImgs on every grid change. With `keepServer`, a
  * location under the picture base URL is a stored picture: its entry of the former list is
- * kept without upload.
+ * kept without upload (one missing from that list is kept under its path, never as a hole).
  */
 export function usePhotoUploads(opts: { keepServer?: boolean } = {}): GridUploads & { photos: Ref<PhotoEntry[]> } {
   const photos = ref<PhotoEntry[]>([])

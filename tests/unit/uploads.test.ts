@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../../src/platform'
 import {
   parseUploadReply,
+  photoEntries,
   uploadInTurn,
   useCoverUpload,
   usePhotoUploads,
@@ -36,8 +37,9 @@ describe('parseUploadReply', () => {
 })
 
 describe('uploads on every grid change', () => {
-  it('sends each picture as the multipart field "file" with the signed headers, and keeps grid order', async () => {
-    p.server.on(UPLOAD_ONE, FakeServer.hold)
+  it('sends each picture as the multipart field "file" with the signed headers; entries follow the replies', async () => {
+    const answer = new Map<string, (reply: unknown) => void>()
+    p.server.on(UPLOAD_ONE, (r: { file?: { path: string } }) => new Promise((res) => answer.set(r.file!.path, res)))
     const up = usePhotoUploads()
     up.change(['blob:a', 'blob:b', 'blob:c'])
     await flush()
@@ -46,17 +48,18 @@ describe('uploads on every grid change', () => {
     expect(calls[0].headers.map(([k]) => k)).toEqual(['LMCR-Token', 'LMCR-Device-Type', 'LMCR-Timestamp', 'LMCR-Sign'])
     expect(calls[0].fields).toEqual({})
     // replies come back c, a, b
-    p.server.release(UPLOAD_ONE, stored('u/a'))
-    p.server.release(UPLOAD_ONE, stored('u/b'))
-    expect(up.pending.value).toBe(3)
+    answer.get('blob:c')!(stored('u/c'))
     await flush()
+    answer.get('blob:a')!(stored('u/a'))
+    await flush()
+    expect(up.pending.value).toBe(1)
     expect(up.photos.value).toEqual([
+      { url: 'u/c', name: 'u/c.jpg' },
       { url: 'u/a', name: 'u/a.jpg' },
-      { url: 'u/b', name: 'u/b.jpg' },
     ])
-    p.server.release(UPLOAD_ONE, stored('u/c'))
+    answer.get('blob:b')!(stored('u/b'))
     expect(await up.settled()).toBe(true)
-    expect(up.photos.value.map((e) => e.url)).toEqual(['u/a', 'u/b', 'u/c'])
+    expect(up.photos.value.map((e) => e.url)).toEqual(['u/c', 'u/a', 'u/b'])
   })
 
   it('drops replies of an earlier change, so the list holds one entry per picture of the grid', async () => {
@@ -112,10 +115,11 @@ describe('uploads on every grid change', () => {
   it('an edit form keeps its stored pictures without upload and drops a removed one', async () => {
     p.server.on(UPLOAD_ONE, stored('u/new'))
     const up = usePhotoUploads({ keepServer: true })
-    up.photos.value = [
-      { url: 'portal/1.jpg', name: '会场.jpg' },
-      { url: 'portal/2.jpg', name: '合影.jpg' },
-    ]
+    up.photos.value = photoEntries([
+      { url: 'portal/1.jpg', name: '会场.jpg', url_str: IMG + 'portal/1.jpg' },
+      { url: 'portal/2.jpg', name: '合影.jpg', url_str: IMG + 'portal/2.jpg' },
+      null,
+    ])
     up.change([IMG + 'portal/2.jpg', 'blob:x'])
     expect(await up.settled()).toBe(true)
     expect(p.server.calls(UPLOAD_ONE).map((c) => c.file?.path)).toEqual(['blob:x'])
