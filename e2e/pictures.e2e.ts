@@ -77,3 +77,58 @@ test('an attachment that a browser tab could run is saved under its name, not op
   expect((await download).suggestedFilename()).toBe('agenda.svg')
   await expect(page.locator('.van-toast--loading')).toBeHidden()
 })
+
+test('the comment composer opens focused, sends, and closes on its shade', async ({ page }) => {
+  await page.goto(FIXTURE)
+  await page.getByText('我来说两句...').click()
+  const area = page.locator('textarea.composer-text')
+  await expect(area).toBeFocused()
+  await page.keyboard.type('第一条评论')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.locator('[data-test=comments] li')).toHaveText(['第一条评论'])
+  await expect(page.locator('.comment-footer .count')).toHaveText('1')
+
+  await page.getByText('我来说两句...').click()
+  await expect(area).toBeFocused()
+  await expect(area).toHaveValue('')
+  await page.keyboard.type('留着')
+  await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
+  await expect(area).toBeHidden()
+  await page.getByText('我来说两句...').click()
+  await expect(area).toHaveValue('留着')
+})
+
+test('dialog controls: sheet, modal, drawer, plate keyboard, stars, check button, ring', async ({ page }) => {
+  await page.goto(FIXTURE)
+  const overlay = page.locator('.van-overlay:visible')
+
+  await page.getByRole('button', { name: '菜单' }).click()
+  const sheet = page.locator('.bottom-sheet')
+  await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible()
+  await overlay.click({ position: { x: 20, y: 20 } })
+  await expect(sheet).toBeHidden()
+
+  await page.getByRole('button', { name: '对话框' }).click()
+  await expect(page.getByText('请假信息')).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByText('请假信息')).toBeHidden()
+
+  await page.getByRole('button', { name: '抽屉' }).click()
+  await expect(page.getByText('全部分类')).toBeVisible()
+  await overlay.click({ position: { x: 20, y: 300 } })
+  await expect(page.getByText('全部分类')).toBeHidden()
+
+  await page.getByRole('button', { name: '车牌' }).click()
+  for (const c of '粤B12345') await page.locator('.lm-plate-key', { hasText: new RegExp(`^${c}$`) }).click()
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.locator('.lm-plate-panel')).toBeHidden()
+
+  await page.locator('.lm-star').nth(3).click()
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '进度' }).click()
+  await expect(page.getByRole('img', { name: '20%' })).toBeVisible()
+
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('[data-test=state]')).toHaveText('选中 true 星 4 车牌 粤B12345 确认 true')
+})
