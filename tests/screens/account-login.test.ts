@@ -104,8 +104,12 @@ describe('account login', () => {
     expect(s.platform.storage.get('userinfo')).toBeUndefined()
   })
 
-  it('a success without a user record stores nothing and stays', async () => {
-    const s = await open({ code: 1, msg: '', data: null })
+  it.each([
+    ['a success without a user record', { code: 1, msg: '登录成功!', data: null }],
+    ['a refusal without message', { code: 0 }],
+    ['a reply that is not JSON', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])('%s says the login failed, stores nothing and stays', async (_name, answer) => {
+    const s = await open(answer)
     await fill(s, 'member', '123456', '1234')
     await s.tap(s.$('button.submit')!)
     expect(s.platform.storage.get('userinfo')).toBeUndefined()

@@ -73,6 +73,7 @@ describe('WeChat login', () => {
   it.each([
     ['code 1 without token', { code: 1, msg: '待绑定', data: { id: 3 } }, []],
     ['refused', { code: 0, msg: '授权失败' }, ['授权失败']],
+    ['refused without message', { code: 0 }, ['登录失败, 请稍后重试']],
   ])('%s stores nothing and stays', async (_name, reply, toasts) => {
     const s = await open((p) => {
       p.wechatNext = { login: { accessToken: 'wx-access' }, profile }
