@@ -157,6 +157,15 @@ describe('Personal tab', () => {
     // the count reply came back (refused) and showed the body; the badge stayed
     expect(badge(s)).toBe('5')
     expect(s.server.heldCount(ONE)).toBe(1)
+    // a success that lacks the count keeps it too
+    await s.tap('我的收藏')
+    unread = { code: 1, data: { total: 0, data: [] } }
+    await s.back()
+    expect(badge(s)).toBe('5')
+    await s.tap('我的收藏')
+    unread = { code: 1, data: { un_read_count: 0 } }
+    await s.back()
+    expect(badge(s)).toBeNull()
   })
 
   it('hides the body on show until a reply arrives', async () => {
