@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../../src/platform'
 import { DOWNLOAD_FAILED, OPEN_FAILED, openAttachment } from '../../src/app/attachments'
 import { FakePlatform } from '../support/fakePlatform'
@@ -68,5 +68,40 @@ describe('browser document opener', () => {
   ])('%s saves as its own name', async (url, disposition, name) => {
     const { downloadName } = await import('../../src/platform/browser/files')
     expect(downloadName(url, disposition)).toBe(name)
+  })
+})
+
+describe('browser transfers', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  // headers arrive, then the body never does
+  function stalledBody(read: 'text' | 'blob') {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      Promise.resolve({
+        status: 200,
+        url: '',
+        headers: new Headers(),
+        [read]: () => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      }),
+    )
+  }
+
+  it.each([
+    ['a download', 'blob', (h: import('../../src/platform').HttpService) => h.download('http://f.test/a.pdf', 40000)],
+    ['a request', 'text', (h: import('../../src/platform').HttpService) => h.request({ url: 'http://f.test/api', method: 'GET', headers: [], timeout: 40000 })],
+  ] as const)('%s whose body stalls fails at the time-out', async (_, read, go) => {
+    vi.useFakeTimers()
+    stalledBody(read)
+    const { browserHttp } = await import('../../src/platform/browser/http')
+    const outcome = go(browserHttp()).then(
+      () => 'answered',
+      () => 'failed',
+    )
+    await vi.advanceTimersByTimeAsync(39999)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toBe('failed')
   })
 })

@@ -15,11 +15,12 @@ function headerObject(res: Response): Record<string, string> {
   return out
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** Fetches and reads the answer; the time-out covers the body as well as the headers. */
+async function send<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
   const timer = window.setTimeout(() => ctrl.abort(), timeout)
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
+    return await read(await fetch(url, { ...init, signal: ctrl.signal }))
   } finally {
     window.clearTimeout(timer)
   }
@@ -28,9 +29,11 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
 export function browserHttp(): HttpService {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
-      const res = await send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
-      const text = await res.text()
-      return { statusCode: res.status, data: parseBody(text), header: headerObject(res) }
+      return send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout, async (res) => ({
+        statusCode: res.status,
+        data: parseBody(await res.text()),
+        header: headerObject(res),
+      }))
     },
     async upload(req: UploadRequest): Promise<HttpResponse<string>> {
       const file = await readFile(req.filePath)
@@ -38,14 +41,18 @@ export function browserHttp(): HttpService {
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
       const fileName = file instanceof File ? file.name : 'upload.jpg'
       form.append(req.name, file, fileName)
-      const res = await send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout)
-      return { statusCode: res.status, data: await res.text(), header: headerObject(res) }
+      return send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout, async (res) => ({
+        statusCode: res.status,
+        data: await res.text(),
+        header: headerObject(res),
+      }))
     },
     async download(url: string, timeout: number) {
-      const res = await send(url, {}, timeout)
-      const blob = await res.blob()
-      const file = new File([blob], downloadName(res.url || url, res.headers.get('content-disposition')), { type: blob.type })
-      return { statusCode: res.status, tempFilePath: keepFile(file) }
+      return send(url, {}, timeout, async (res) => {
+        const blob = await res.blob()
+        const file = new File([blob], downloadName(res.url || url, res.headers.get('content-disposition')), { type: blob.type })
+        return { statusCode: res.status, tempFilePath: keepFile(file) }
+      })
     },
   }
 }
