@@ -31,6 +31,11 @@ test('login with the sandbox account, see the member on the Personal tab, log ou
   await expect(page.locator('.header .name')).toHaveText('李红')
   await expect(page.getByText('机关第一党支部')).toBeVisible()
   await expect(page.getByText('个人总积分')).toBeVisible()
+  await page.getByRole('button', { name: '编辑资料' }).click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('完善党员信息')
+  await page.goBack()
+  await expect(page.locator('.rt-nav-title')).toHaveText('个人')
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
 
   await page.getByText('退出登录').click()
   await expect(page.getByText('退出成功!')).toBeVisible()
@@ -42,4 +47,39 @@ test('login with the sandbox account, see the member on the Personal tab, log ou
   expect(tokens).toHaveLength(1)
   const logged = consoleText.join('\n')
   expect(logged).not.toContain(tokens[0])
+})
+
+test('login screen controls: captcha renewal, agreements, WeChat screen and its way back', async ({ page }) => {
+  const captchaIds: string[] = []
+  page.on('request', (r) => {
+    const m = /wxapp\/Captcha\/index\.html\?id=(\d+)/.exec(r.url())
+    if (m) captchaIds.push(m[1])
+  })
+  await page.goto('/#/pages/my/authentication/appLogin')
+  const captcha = page.locator('img.captcha')
+  await expect(captcha).toHaveJSProperty('complete', true)
+  expect(await captcha.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+  const first = await captcha.getAttribute('src')
+  await captcha.click()
+  await expect(captcha).not.toHaveAttribute('src', first!)
+  await expect.poll(() => captchaIds.length).toBe(2)
+  expect(captchaIds.every((id) => /^\d{13}$/.test(id))).toBe(true)
+
+  await page.locator('button.submit').click()
+  await expect(page.getByText('账号不能为空!')).toBeVisible()
+
+  await page.getByText('《用户隐私声明》').click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('用户隐私声明')
+  await expect(page.getByText('我们收集的信息')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.goBack()
+  await expect(page.locator('.rt-nav-title')).toHaveText('登录')
+
+  await page.getByText('微信登录').click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('微信授权登录')
+  await expect(page.getByText('需要您的授权')).toBeVisible()
+  await page.getByRole('button', { name: '微信授权登录' }).click()
+  await expect(page.getByText('微信登录失败, 请使用账号登录')).toBeVisible()
+  await page.getByRole('button', { name: '暂不登录' }).click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('登录')
 })
