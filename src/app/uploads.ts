@@ -69,6 +69,7 @@ async function send(endpoint: string, filePath: string, show: (m: string) => voi
     return { ok: false, offline: true }
   }
   const url = text(reply?.data?.url)
+  // a success without a stored path is kept as nothing, like a body that is not JSON
   if (reply && isOk(reply) && url) return { ok: true, url, filename: text(reply.data?.filename) }
   if (reply && !isOk(reply)) show(text(reply.msg))
   else show(UPLOAD_BAD_REPLY)
