@@ -239,6 +239,22 @@ describe('getPatyOrUsers: walking, searching and paging', () => {
     expect(w.find('.load-more').text()).toBe('已加载全部数据')
   })
 
+  it('a later page replaces the organisations and path too, and marks them afresh', async () => {
+    p.server.on(URL, (req: RecordedRequest) => {
+      const r = tree(req)
+      if (req.fields.page === '2') r.data.party = [{ id: 5, name: '第五支部' }, { id: 6, name: '第六支部' }]
+      return r
+    })
+    const w = await open()
+    await mark(w, '第五支部')
+    await scrollListToEnd(w)
+    expect(calls()[1].fields).toMatchObject({ pid: '0', page: '2' })
+    expect(rows(w, 'org')).toEqual(['第五支部', '第六支部'])
+    expect(marked(w, '第五支部')).toBe(true)
+    expect(marked(w, '第六支部')).toBe(false)
+    expect(rows(w, 'member')).toHaveLength(20)
+  })
+
   it('a short level shows everything loaded at once', async () => {
     const w = await open()
     await row(w, '机关党委').find('.pp-name').trigger('click')
