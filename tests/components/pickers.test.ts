@@ -6,6 +6,7 @@ import OptionPicker from '../../src/components/pickers/OptionPicker.vue'
 import RegionPicker from '../../src/components/pickers/RegionPicker.vue'
 import DateTimePicker from '../../src/components/pickers/DateTimePicker.vue'
 import DatePopup from '../../src/components/pickers/DatePopup.vue'
+import { localTime } from '../../src/components/pickers/dateParts'
 import { FakePlatform } from '../support/fakePlatform'
 
 const settle = async () => {
@@ -197,5 +198,29 @@ describe('DatePopup', () => {
     expect(w.find('.date-popup').isVisible()).toBe(true)
     await tapToolbar(w, 'cancel')
     expect(w.emitted('closeDate')).toHaveLength(1)
+  })
+})
+
+describe('localTime', () => {
+  it.each([
+    ['2026/05/20 12:58', new Date(2026, 4, 20, 12, 58)],
+    ['2026-05-20 12:58', new Date(2026, 4, 20, 12, 58)],
+    ['2026-05-20T12:58:30', new Date(2026, 4, 20, 12, 58, 30)],
+    ['2026-5-2', new Date(2026, 4, 2)],
+    ['2019/07', new Date(2019, 6, 1)],
+  ])('reads %s as local time', (t, d) => {
+    expect(localTime(t)).toBe(d.getTime())
+  })
+
+  it.each([[''], [undefined], ['2026-02-30'], ['2026-13-01'], ['2026/05/20 24:00'], ['昨天'], [20260520]])(
+    'gives NaN for %s',
+    (t) => {
+      expect(localTime(t)).toBeNaN()
+    },
+  )
+
+  it('orders a picked text against a server text', () => {
+    expect(localTime('2026/05/20 12:58') > localTime('2026-05-20 12:57')).toBe(true)
+    expect(localTime('2026/05/20 12:58')).toBe(localTime('2026-05-20 12:58:00'))
   })
 })

@@ -158,3 +158,22 @@ export function formatParts(mode: DateMode, p: DateParts): string {
   if (mode === 'date') return day
   return `${day} ${pad2(p.hour)}:${pad2(p.minute)}`
 }
+
+/**
+ * Milliseconds of a date text read as local time: "YYYY-MM-DD", "YYYY/MM/DD",
+ * "YYYY-MM" or "YYYY/MM", each optionally followed by " HH:mm" or " HH:mm:ss"
+ * (or "T" in place of the space). Server texts and picked texts compare alike,
+ * also where a browser would read the dashed form as UTC or not at all.
+ * NaN for anything else.
+ */
+export function localTime(t: unknown): number {
+  const m = /^(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2}))?(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(
+    typeof t === 'string' ? t.trim() : '',
+  )
+  if (!m) return NaN
+  const [year, month, day, hour, minute, second] = m.slice(1).map((v) => (v === undefined ? undefined : Number(v)))
+  const d = day ?? 1
+  if (month! < 1 || month! > 12 || d < 1 || d > daysIn(year!, month!)) return NaN
+  if ((hour ?? 0) > 23 || (minute ?? 0) > 59 || (second ?? 0) > 59) return NaN
+  return new Date(year!, month! - 1, d, hour ?? 0, minute ?? 0, second ?? 0).getTime()
+}
