@@ -36,3 +36,16 @@ test('the picker walks the tree, pages in its own list and hands back the choice
   await expect(panel).toHaveCount(0)
   await expect(page.locator('[data-test=picked]')).toHaveText('2:11:机关第一党支部,1:2001:王建国')
 })
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 375, height: 520 } })
+  test('the list gives way and the buttons stay in view', async ({ page }) => {
+    await page.goto(FIXTURE)
+    await page.getByRole('button', { name: '选择参会人' }).click()
+    const panel = page.locator('.party-picker')
+    await expect(panel.getByText('中共市直机关委员会')).toBeVisible()
+    await expect(panel.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 })
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('最少选择一项!')).toBeVisible()
+  })
+})
