@@ -10,6 +10,20 @@ const md5hex = (s: string) => createHash('md5').update(s).digest('hex')
 const shot = (info: TestInfo, name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name))
 const title = (page: Page) => page.locator('.rt-nav-title')
 
+function signedHeaders(): Record<string, string> {
+  const ts = String(Math.floor(Date.now() / 1000))
+  return { 'LMCR-Token': '', 'LMCR-Device-Type': 'wxapp', 'LMCR-Timestamp': ts, 'LMCR-Sign': md5hex(ts + SECRET) }
+}
+
+/** A finger drawn down the screen from y 150 to 400. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 170; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 test('a real call carries the four signed headers and passes the CORS preflight', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -94,6 +108,30 @@ test('an address typed by hand opens its screen alone, and back from it goes to 
   await expect(title(page)).toHaveText('首页')
 })
 
+test('a finger pull reloads a pull-down screen, and its indicator stops after a second', async ({ page, request }) => {
+  const login = await request.post(API + 'wxapp/Public/appLogin.html', {
+    headers: signedHeaders(),
+    form: { username: 'member', password: '123456', captcha: '1234', captcha_id: String(Date.now()), device_type: 'wxapp' },
+  })
+  const record = (await login.json()).data
+  await page.goto('/')
+  await page.evaluate((rec) => localStorage.setItem('userinfo', JSON.stringify(rec)), record)
+  const lists: string[] = []
+  page.on('request', (r) => {
+    if (r.url().startsWith(API + 'wxapp/message.message_remark/getMessageList')) lists.push(r.postData() ?? '')
+  })
+  await page.goto('/#/pagesMy/reminder')
+  await expect(title(page)).toHaveText('消息提醒')
+  await expect.poll(() => lists.length).toBe(1)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await pullDown(page)
+  await expect.poll(() => lists.length).toBe(2)
+  expect(lists[1]).toContain('page=1')
+  const head = page.locator('.rt-page:visible .van-pull-refresh__head')
+  await expect(head).toContainText('加载中')
+  await expect(head).toHaveText('', { timeout: 3000 })
+})
+
 test('the tab bar switches tabs and shows the selected one in red', async ({ page }) => {
   await page.goto('/')
   const tab = (text: string) => page.locator('.rt-tab', { hasText: text })
@@ -119,6 +157,7 @@ test('the more-features menu opens from the Home grid and its entries open their
   await expect(title(page)).toHaveText('更多功能')
   await expect(page.locator('.more-title')).toHaveText(['组织生活', '学习教育', '支部工作', '组织管理'])
   await expect(page.locator('.more-group').first().locator('img').first()).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: shot(info, 'more.png') })
   await page.locator('.more .menu-item', { hasText: '书记信箱' }).click()
   await expect(title(page)).toHaveText('书记信箱')

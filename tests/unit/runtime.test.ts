@@ -426,6 +426,36 @@ describe('pull-down', () => {
     expect(take()).toEqual(['dynamic/news pullDown'])
   })
 
+  it('a finger pull on the control reaches the screen, and the indicator turns off when the screen stops it', async () => {
+    start()
+    await settle()
+    rt.push('/pages/dynamic/news')
+    await settle()
+    take()
+    // styles are not applied here, so the control measures the window; this test DOM has no number there
+    vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0)
+    const track = root.querySelector<HTMLElement>('.rt-page[data-route="/pages/dynamic/news"] .van-pull-refresh__track')!
+    const touch = (type: string, y: number) =>
+      track.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+          touches: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }],
+          changedTouches: [{ clientX: 100, clientY: y }],
+        }),
+      )
+    touch('touchstart', 100)
+    for (let y = 120; y <= 400; y += 20) touch('touchmove', y)
+    touch('touchend', 400)
+    await settle()
+    expect(take()).toEqual(['dynamic/news pullDown'])
+    expect(rt.top.value?.pulling.value).toBe(true)
+    expect(track.textContent).toContain('加载中')
+    rt.top.value!.pulling.value = false
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(track.textContent).not.toContain('加载中')
+  })
+
   it('the picker demo has the flag and reloads nothing', async () => {
     const s = await openScreen('/pages/index/ceshi')
     const before = s.server.requests.length
