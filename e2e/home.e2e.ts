@@ -53,3 +53,20 @@ test('the to-do list shows its cards and pages at the end', async ({ page }, inf
   await page.locator('.rt-page[data-route="/pages/index/remind"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.locator('.todo-card')).toHaveCount(7)
 })
+
+test('a tap on the ticker opens the notice shown, and a feed card its detail', async ({ page }) => {
+  await page.goto('/')
+  const ticker = page.locator('.ticker')
+  await expect(ticker).toBeVisible()
+  // wait for the second notice, then tap the line in sight
+  await expect(page.locator('.ticker-track')).toHaveAttribute('style', /translateY\(-100%\)/, { timeout: 5000 })
+  await page.waitForTimeout(500)
+  await ticker.click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('动态详情')
+  await expect(page).toHaveURL(/#\/pages\/dynamic\/dtxq\?id=42$/)
+  await page.locator('.rt-nav-back').click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('首页')
+  await page.locator('.feed-card', { hasText: '微党课:新时代党的组织建设' }).click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('课程详情')
+  await expect(page).toHaveURL(/#\/pages\/study\/partyclass\/kcxq\?id=202$/)
+})
