@@ -47,8 +47,15 @@ export const AppConfig = {
     navigationBarBackgroundColor: '#F8F8F8',
     backgroundColor: '#F8F8F8',
   },
+  statusBar: { overContent: true, textStyle: 'dark' as const, background: '#F8F8F8' },
   safeArea: { background: '#ffffff', bottom: true },
   tabBar: { ...tabBarStyle, list: tabBarItems },
   preloadRule: preloadRules,
   networkTimeout: { request: NETWORK_TIMEOUT, connectSocket: NETWORK_TIMEOUT, uploadFile: NETWORK_TIMEOUT, downloadFile: NETWORK_TIMEOUT },
+  /** The splash (index.html) stays until the entry screen has rendered; the app never closes it itself. */
+  splash: { keepUntilFirstScreen: true },
+  /** A swipe from the edge closes the screen: in the browser that is its own back gesture, a back move here. */
+  edgeSwipeBack: true,
+  /** Videos play inside the screen (playsinline). */
+  inlineMedia: true,
 }
