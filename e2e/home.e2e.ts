@@ -70,3 +70,19 @@ test('a tap on the ticker opens the notice shown, and a feed card its detail', a
   await expect(page.locator('.rt-nav-title')).toHaveText('课程详情')
   await expect(page).toHaveURL(/#\/pages\/study\/partyclass\/kcxq\?id=202$/)
 })
+
+test('the banner fits the new width after the window changed while Home was hidden', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.banner-img').first()).toBeVisible()
+  await page.getByText('待办提醒').click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('待办提醒')
+  await page.setViewportSize({ width: 414, height: 700 })
+  await page.locator('.rt-nav-back').click()
+  await expect(page.locator('.rt-nav-title')).toHaveText('首页')
+  const fit = () =>
+    page.locator('.van-swipe__track').evaluate((el) => {
+      const slide = el.querySelector('.van-swipe-item')!.getBoundingClientRect().width
+      return slide === el.parentElement!.getBoundingClientRect().width
+    })
+  await expect.poll(fit).toBe(true)
+})
