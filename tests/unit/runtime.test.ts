@@ -447,7 +447,7 @@ describe('pull-down', () => {
     await settle()
     take()
     // styles are not applied here, so the control measures the window; this test DOM has no number there
-    vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0)
+    const top = vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0)
     const track = root.querySelector<HTMLElement>('.rt-page[data-route="/pages/dynamic/news"] .van-pull-refresh__track')!
     const touch = (type: string, y: number) =>
       track.dispatchEvent(
@@ -468,6 +468,7 @@ describe('pull-down', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(track.textContent).not.toContain('加载中')
+    top.mockRestore()
   })
 
   it('the picker demo has the flag and reloads nothing', async () => {
