@@ -69,6 +69,7 @@ function vantStyles(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     vantIconSubset(),
     vue(),

@@ -1,6 +1,6 @@
 import md5 from 'blueimp-md5'
-import { platform, type HeaderList, type HttpResponse } from '../platform'
-import { push } from '../runtime'
+import { platform, type HeaderList, type HttpResponse } from '@/platform'
+import { push } from '@/runtime'
 import { baseConfig, NETWORK_TIMEOUT } from './config'
 import { readUser } from './user'
 import type { ServerReply } from './reply'

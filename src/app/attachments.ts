@@ -1,5 +1,5 @@
 // Opening a file attached to a record: download it, then hand it to the document opener.
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import { NETWORK_TIMEOUT } from './config'
 import { LOADING_TEXT } from './screen'
 import { text } from './reply'

@@ -1,4 +1,4 @@
-import type { TabBarItem, TabBarStyle } from '../runtime'
+import type { TabBarItem, TabBarStyle } from '@/runtime'
 import { routes } from './routes'
 
 /** Deployment settings, from the build environment; without them the build talks to the sandbox. */

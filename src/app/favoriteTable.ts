@@ -1,4 +1,4 @@
-import { push } from '../runtime'
+import { push } from '@/runtime'
 import { request } from './api'
 import { replyOf, text, type ServerReply } from './reply'
 

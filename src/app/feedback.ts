@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { platform } from '@/platform'
 
 export const SUCCESS_TOAST_MS = 1500
 export const CONFIRM_TITLE = '提示'

@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { platform } from '@/platform'
 
 /** Writes a reply to the console with the screen it belongs to. Never pass anything that carries the token. */
 export function logReply(route: string, label: string, reply: unknown): void {

@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import { request } from './api'
 import { replyOf, text, type ServerReply } from './reply'
 import { LOADING_TEXT } from './screen'

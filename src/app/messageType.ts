@@ -1,4 +1,4 @@
-import { push } from '../runtime'
+import { push } from '@/runtime'
 import { num, text } from './reply'
 
 /** One message reminder of the list. */

@@ -1,4 +1,4 @@
-import { push, runtime, switchTab } from '../runtime'
+import { push, runtime, switchTab } from '@/runtime'
 import { text } from './reply'
 
 /** A to-do or feed entry: what it stands for and which one. */

@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../runtime'
+import type { RouteEntry } from '@/runtime'
 
 /** Every screen of the app, in the order of the app configuration. */
 export const routes: RouteEntry[] = [

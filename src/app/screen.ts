@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { platform } from '../platform'
-import { onPullDownRefresh, usePage } from '../runtime'
+import { platform } from '@/platform'
+import { onPullDownRefresh, usePage } from '@/runtime'
 import { msg, request, type Fields } from './api'
 import { logReply } from './log'
 import { replyOf, isOk, type ServerReply } from './reply'

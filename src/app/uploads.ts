@@ -15,7 +15,7 @@
 // URLs of every change (album photos):     const shots = useUrlUploads()               → shots.urls
 // Uploads at submit time, one at a time:   const urls = await uploadInTurn(gridList)   (null: stop sending)
 import { ref, type Ref } from 'vue'
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import { baseConfig, msg, upOneImg } from './api'
 import { isOk, list, text, type ServerReply } from './reply'
 

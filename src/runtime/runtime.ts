@@ -1,5 +1,5 @@
 import { computed, shallowReactive } from 'vue'
-import { platform } from '../platform'
+import { platform } from '@/platform'
 import { PageInstance } from './page'
 import type { Query, RouteEntry, RuntimeOptions } from './types'
 import { fromAddress, parseUrl, toAddress } from './url'

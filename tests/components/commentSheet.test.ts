@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { setPlatform } from '../../src/platform'
-import CommentSheet from '../../src/components/CommentSheet.vue'
+import { setPlatform } from '@/platform'
+import CommentSheet from '@/components/CommentSheet.vue'
 import { FakePlatform } from '../support/fakePlatform'
 import { flush } from '../support/openScreen'
 

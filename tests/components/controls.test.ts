@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ModalDialog from '../../src/components/ModalDialog.vue'
-import SideDrawer from '../../src/components/SideDrawer.vue'
-import CheckButton from '../../src/components/CheckButton.vue'
-import StarRating from '../../src/components/StarRating.vue'
-import RingProgress from '../../src/components/RingProgress.vue'
-import PlateKeyboard from '../../src/components/PlateKeyboard.vue'
+import ModalDialog from '@/components/ModalDialog.vue'
+import SideDrawer from '@/components/SideDrawer.vue'
+import CheckButton from '@/components/CheckButton.vue'
+import StarRating from '@/components/StarRating.vue'
+import RingProgress from '@/components/RingProgress.vue'
+import PlateKeyboard from '@/components/PlateKeyboard.vue'
 
 describe('ModalDialog', () => {
   function dialog(show: boolean) {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setPlatform } from '../../src/platform'
-import OptionPicker from '../../src/components/pickers/OptionPicker.vue'
-import RegionPicker from '../../src/components/pickers/RegionPicker.vue'
-import DateTimePicker from '../../src/components/pickers/DateTimePicker.vue'
-import DatePopup from '../../src/components/pickers/DatePopup.vue'
-import { localTime } from '../../src/components/pickers/dateParts'
+import { setPlatform } from '@/platform'
+import OptionPicker from '@/components/pickers/OptionPicker.vue'
+import RegionPicker from '@/components/pickers/RegionPicker.vue'
+import DateTimePicker from '@/components/pickers/DateTimePicker.vue'
+import DatePopup from '@/components/pickers/DatePopup.vue'
+import { localTime } from '@/components/pickers/dateParts'
 import { FakePlatform } from '../support/fakePlatform'
 
 const settle = async () => {

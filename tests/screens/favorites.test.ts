@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { openScreen } from '../support/openScreen'
 import { FakeServer, type RecordedRequest } from '../support/fakeServer'
 import { FakePlatform } from '../support/fakePlatform'
-import { setPlatform } from '../../src/platform'
-import { favoriteUrl, sendToggle, toggleRequest, ToggleAction, type FavoriteItem } from '../../src/app/favoriteTable'
+import { setPlatform } from '@/platform'
+import { favoriteUrl, sendToggle, toggleRequest, ToggleAction, type FavoriteItem } from '@/app/favoriteTable'
 
 const LIST = 'wxapp/User/favoriteLists.html'
 

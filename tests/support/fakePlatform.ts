@@ -7,7 +7,7 @@ import type {
   SystemInfo,
   ToastOptions,
   WeChatLoginResult,
-} from '../../src/platform'
+} from '@/platform'
 import { FakeServer } from './fakeServer'
 
 export interface ShownToast extends ToastOptions {

@@ -1,5 +1,5 @@
 import qs from 'qs'
-import type { HeaderList, HttpRequest, HttpResponse, UploadRequest } from '../../src/platform'
+import type { HeaderList, HttpRequest, HttpResponse, UploadRequest } from '@/platform'
 
 export interface RecordedRequest {
   method: 'GET' | 'POST'

@@ -1,7 +1,7 @@
 import { nextTick, type App } from 'vue'
 import { vi } from 'vitest'
-import { boot, mountApp } from '../../src/boot'
-import type { Runtime, PageInstance } from '../../src/runtime'
+import { boot, mountApp } from '@/boot'
+import type { Runtime, PageInstance } from '@/runtime'
 import { FakePlatform } from './fakePlatform'
 
 export interface OpenOptions {

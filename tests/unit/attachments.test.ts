@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '../../src/platform'
-import { DOWNLOAD_FAILED, OPEN_FAILED, openAttachment } from '../../src/app/attachments'
+import { setPlatform } from '@/platform'
+import { DOWNLOAD_FAILED, OPEN_FAILED, openAttachment } from '@/app/attachments'
 import { FakePlatform } from '../support/fakePlatform'
 
 const FILE = { name: '会议议程.pdf', url_str: 'http://files.test/upload/agenda.pdf' }
@@ -55,7 +55,7 @@ describe('browser document opener', () => {
     ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', false],
     ['', false],
   ])('%s opens in a tab: %s', async (type, inline) => {
-    const { opensInline } = await import('../../src/platform/browser/files')
+    const { opensInline } = await import('@/platform/browser/files')
     expect(opensInline(type)).toBe(inline)
   })
 
@@ -66,7 +66,7 @@ describe('browser document opener', () => {
     ['http://f.test/dl', 'attachment; filename="../../etc/passwd"', '.._.._etc_passwd'],
     ['http://f.test/', null, 'download'],
   ])('%s saves as its own name', async (url, disposition, name) => {
-    const { downloadName } = await import('../../src/platform/browser/files')
+    const { downloadName } = await import('@/platform/browser/files')
     expect(downloadName(url, disposition)).toBe(name)
   })
 })
@@ -90,12 +90,12 @@ describe('browser transfers', () => {
   }
 
   it.each([
-    ['a download', 'blob', (h: import('../../src/platform').HttpService) => h.download('http://f.test/a.pdf', 40000)],
-    ['a request', 'text', (h: import('../../src/platform').HttpService) => h.request({ url: 'http://f.test/api', method: 'GET', headers: [], timeout: 40000 })],
+    ['a download', 'blob', (h: import('@/platform').HttpService) => h.download('http://f.test/a.pdf', 40000)],
+    ['a request', 'text', (h: import('@/platform').HttpService) => h.request({ url: 'http://f.test/api', method: 'GET', headers: [], timeout: 40000 })],
   ] as const)('%s whose body stalls fails at the time-out', async (_, read, go) => {
     vi.useFakeTimers()
     stalledBody(read)
-    const { browserHttp } = await import('../../src/platform/browser/http')
+    const { browserHttp } = await import('@/platform/browser/http')
     const outcome = go(browserHttp()).then(
       () => 'answered',
       () => 'failed',

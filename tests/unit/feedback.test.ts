@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setPlatform } from '../../src/platform'
-import { confirmDialog, toastSuccess } from '../../src/app/feedback'
+import { setPlatform } from '@/platform'
+import { confirmDialog, toastSuccess } from '@/app/feedback'
 import { FakePlatform } from '../support/fakePlatform'
 
 let p: FakePlatform

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FormChecker, passes, type CheckType } from '../../src/app/formChecker'
+import { FormChecker, passes, type CheckType } from '@/app/formChecker'
 
 const ID_CARD = '(^[0-9]{15}$)|(^[0-9]{18}$)|(^[0-9]{17}([0-9]|X|x)$)'
 

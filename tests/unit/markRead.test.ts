@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '../../src/platform'
-import { MARK_READ_URL, useMarkRead } from '../../src/app/markRead'
+import { setPlatform } from '@/platform'
+import { MARK_READ_URL, useMarkRead } from '@/app/markRead'
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer } from '../support/fakeServer'
 

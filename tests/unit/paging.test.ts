@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PageMode } from '../../src/app/paging'
-import type { ServerReply } from '../../src/app/reply'
+import { usePagedList, type PageMode } from '@/app/paging'
+import type { ServerReply } from '@/app/reply'
 
 interface Pending {
   fields: Record<string, number>

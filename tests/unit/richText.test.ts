@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import '../support/happyDomFixes'
 import { mount } from '@vue/test-utils'
-import RichText, { sanitizeHtml } from '../../src/components/RichText.vue'
+import RichText, { sanitizeHtml } from '@/components/RichText.vue'
 
 const frag = (html: unknown) => {
   const d = document.createElement('div')

@@ -1,9 +1,9 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '../../src/platform'
-import { mountApp } from '../../src/boot'
-import { routes } from '../../src/app/routes'
-import { AppConfig, tabBarItems, tabBarStyle } from '../../src/app/config'
+import { setPlatform } from '@/platform'
+import { mountApp } from '@/boot'
+import { routes } from '@/app/routes'
+import { AppConfig, tabBarItems, tabBarStyle } from '@/app/config'
 import {
   createRuntime,
   fromAddress,
@@ -16,7 +16,7 @@ import {
   usePage,
   type Runtime,
   type ScreenLoader,
-} from '../../src/runtime'
+} from '@/runtime'
 import { FakePlatform } from '../support/fakePlatform'
 import { flush, openScreen } from '../support/openScreen'
 

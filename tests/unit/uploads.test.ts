@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setPlatform } from '../../src/platform'
+import { setPlatform } from '@/platform'
 import {
   parseUploadReply,
   photoEntries,
@@ -9,7 +9,7 @@ import {
   UPLOAD_BAD_REPLY,
   UPLOAD_ONE,
   UPLOAD_USER,
-} from '../../src/app/uploads'
+} from '@/app/uploads'
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer } from '../support/fakeServer'
 import { flush, openScreen } from '../support/openScreen'
@@ -180,7 +180,7 @@ describe('login expiry', () => {
     const s = await openScreen('/pages/index/index', {
       setup: (fp) => fp.server.on(UPLOAD_ONE, expired).on(UPLOAD_USER, expired),
     })
-    const { upimg, uploadImgs } = await import('../../src/app/uploads')
+    const { upimg, uploadImgs } = await import('@/app/uploads')
     expect(await upimg('blob:1')).toBeNull()
     await s.advance(1600)
     expect(s.route).toBe('/pages/index/index')

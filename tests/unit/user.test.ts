@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setPlatform } from '../../src/platform'
-import { clearUser, isCertified, isSignedIn, readUser, writeUser, type UserRecord } from '../../src/app/user'
+import { setPlatform } from '@/platform'
+import { clearUser, isCertified, isSignedIn, readUser, writeUser, type UserRecord } from '@/app/user'
 import { FakePlatform } from '../support/fakePlatform'
 
 let p: FakePlatform

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { browserWeChat } from '../../src/platform/browser/wechat'
+import { browserWeChat } from '@/platform/browser/wechat'
 
 const UA_WECHAT = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Mobile MicroMessenger/8.0.50'
 const UA_PLAIN = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Mobile Safari/537.36'

@@ -1,5 +1,5 @@
-import type { Paginator } from '../../app/reply'
-import { staticImg } from '../../app/images'
+import type { Paginator } from '@/app/reply'
+import { staticImg } from '@/app/images'
 
 /** 1 member, 2 organisation. */
 export type PickedEntryType = 1 | 2

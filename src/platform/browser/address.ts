@@ -1,4 +1,4 @@
-import type { AddressService } from '../types'
+import type { AddressService } from '@/platform/types'
 
 // The app keeps one extra history entry above its own: the browser's back takes
 // it away (a popstate), the runtime makes its back move, and the entry is laid

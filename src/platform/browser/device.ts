@@ -1,4 +1,4 @@
-import type { DeviceService, SystemInfo } from '../types'
+import type { DeviceService, SystemInfo } from '@/platform/types'
 import { openFile } from './files'
 
 export function platformName(ua: string): SystemInfo['platform'] {

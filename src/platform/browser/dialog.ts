@@ -1,6 +1,6 @@
 import { showDialog as vantDialog } from 'vant'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult } from '../types'
+import type { ModalOptions, ModalResult } from '@/platform/types'
 
 export async function showDialog(opts: ModalOptions): Promise<ModalResult> {
   const showCancel = opts.showCancel ?? true

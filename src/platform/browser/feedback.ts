@@ -1,6 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import type { FeedbackService, ModalOptions, ModalResult } from '../types'
+import type { FeedbackService, ModalOptions, ModalResult } from '@/platform/types'
 
 // One toast or loading indicator at a time; remember which one is up so that a
 // late hideLoading does not take away a toast that replaced it.

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from '../types'
+import type { HttpRequest, HttpResponse, HttpService, UploadRequest } from '@/platform/types'
 import { downloadName, keepFile, readFile } from './files'
 
 function parseBody(text: string): unknown {

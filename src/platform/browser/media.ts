@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenImage, MediaService } from '../types'
+import type { ChooseImageOptions, ChosenImage, MediaService } from '@/platform/types'
 import { keepFile } from './files'
 
 const MAX_SIDE = 1600

@@ -1,4 +1,4 @@
-import type { StorageService } from '../types'
+import type { StorageService } from '@/platform/types'
 
 export function browserStorage(store: Storage = window.localStorage): StorageService {
   return {

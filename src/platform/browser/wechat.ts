@@ -1,4 +1,4 @@
-import type { WeChatService } from '../types'
+import type { WeChatService } from '@/platform/types'
 
 export const WECHAT_UNAVAILABLE = '当前环境不支持微信'
 export const WECHAT_PAY_CANCELLED = '已取消支付'
