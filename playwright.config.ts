@@ -13,8 +13,12 @@ function chromium(): string {
   throw new Error('No Chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
 }
 
-export const APP_URL = 'http://localhost:4197/'
-export const API_URL = 'http://localhost:8797/api/'
+// E2E_SLOT moves both ports by ten a slot, so several checkouts can run their browser tests at once.
+const slot = Number(process.env.E2E_SLOT ?? 0) || 0
+export const APP_PORT = 4197 + 10 * slot
+export const API_PORT = 8797 + 10 * slot
+export const APP_URL = `http://localhost:${APP_PORT}/`
+export const API_URL = `http://localhost:${API_PORT}/api/`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,6 +45,6 @@ export default defineConfig({
     command: 'node sandbox/server.mjs',
     url: APP_URL,
     reuseExistingServer: false,
-    env: { SANDBOX_PORT: '8797', SANDBOX_APP_DIR: 'dist-e2e', SANDBOX_APP_PORT: '4197', SANDBOX_QUIET: '1' },
+    env: { SANDBOX_PORT: String(API_PORT), SANDBOX_APP_DIR: 'dist-e2e', SANDBOX_APP_PORT: String(APP_PORT), SANDBOX_QUIET: '1' },
   },
 })

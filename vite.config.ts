@@ -68,7 +68,14 @@ function vantStyles(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => {
+  // the browser tests' build follows the sandbox to its slot (see playwright.config.ts)
+  const slot = Number(process.env.E2E_SLOT ?? 0) || 0
+  if (mode === 'e2e' && slot) {
+    process.env.VITE_API_URL = `http://localhost:${8797 + 10 * slot}/api/`
+    process.env.VITE_IMG_URL = `http://localhost:${8797 + 10 * slot}/upload/`
+  }
+  return {
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     vantIconSubset(),
@@ -94,4 +101,5 @@ export default defineConfig(({ mode }) => ({
     css: false,
     server: { deps: { inline: ['vant'] } },
   },
-}))
+}
+})

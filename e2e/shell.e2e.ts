@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { API_URL, APP_URL } from '../playwright.config'
 
-const API = 'http://localhost:8797/api/'
+const API = API_URL
 const SECRET = 'Lmcr0Sandbox0Secret0Key0000000000000000A'
 const md5hex = (s: string) => createHash('md5').update(s).digest('hex')
 
@@ -53,7 +54,7 @@ test('a real call carries the four signed headers and passes the CORS preflight'
   const answer = await page.request.fetch(API + 'wxapp/Public/index.html', {
     method: 'OPTIONS',
     headers: {
-      Origin: 'http://localhost:4197',
+      Origin: APP_URL.slice(0, -1),
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'lmcr-token,lmcr-device-type,lmcr-timestamp,lmcr-sign,content-type',
     },
