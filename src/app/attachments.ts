@@ -1,7 +1,7 @@
 // Opening a file attached to a record: download it, then hand it to the document opener.
 import { platform } from '@/platform'
 import { NETWORK_TIMEOUT } from './config'
-import { LOADING_TEXT } from './screen'
+import { LOADING_TEXT } from './request'
 import { text } from './reply'
 
 /** A downloadable file of a record. */

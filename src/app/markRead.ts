@@ -1,7 +1,5 @@
-import { platform } from '@/platform'
-import { request } from './api'
-import { replyOf, text, type ServerReply } from './reply'
-import { LOADING_TEXT } from './screen'
+import { useCall } from './request'
+import { text, type ServerReply } from './reply'
 
 export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
 
@@ -22,23 +20,10 @@ export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
  * screen's own record (the re-election detail).
  */
 export function useMarkRead() {
+  const call = useCall()
   async function getyidu(xid: unknown, onReply?: (reply: ServerReply) => void): Promise<ServerReply | null> {
-    const p = platform()
-    p.feedback.showLoading(LOADING_TEXT)
-    let reply: ServerReply
-    try {
-      reply = await request({
-        url: MARK_READ_URL,
-        method: 'POST',
-        data: { id: text(xid) },
-        success: (res) => replyOf(res.data),
-      })
-    } catch {
-      // the client has shown its transport toast
-      return null
-    }
-    p.feedback.hideLoading()
-    onReply?.(reply)
+    const reply = await call({ url: MARK_READ_URL, data: { id: text(xid) }, silent: true, log: 'getyidu' })
+    if (reply) onReply?.(reply)
     return reply
   }
   return { getyidu }

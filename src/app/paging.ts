@@ -15,26 +15,60 @@ export interface PagedListState<T> {
 
 export type PageMode = 'first' | 'up'
 
-export interface PagedListOptions<T> {
-  /** Page size, sent with every page request. */
-  num: number
-  /** Name of the page-size field (num by default). */
-  sizeField?: string
-  /** Footer after a successful page when the list is not short: 0, or 1 on some lists. */
-  fullFooter?: LoadingState
-  /** Sends one page request; the screen adds its filters and its loading convention. */
-  fetch: (fields: { page: number } & Record<string, number>, mode: PageMode) => Promise<ServerReply | null>
-  /** Where the Paginator stands in a successful reply. */
-  pick: (reply: ServerReply) => Paginator<T> | undefined
-  /** Takes the screen's other fields from a successful first-page reply. */
-  onFirst?: (reply: ServerReply) => void
-}
+/** The fields of one page request: `page` and the page size under its field name. */
+export type PageFields = { page: number } & Record<string, number>
 
 /**
- * Paging of one list. Two mends over the plain rule: while an "up" page is in
- * flight a further end of list asks for nothing, and a failed "up" page is
- * asked for again at the next end of list. A first-page load makes replies of
- * earlier loads stale.
+ * The Paginator of a reply, where it stands: `at` '' is `data` itself, 'list'
+ * is `data.list`, 'a.b' is `data.a.b`. Anything that is not an object reads
+ * as no Paginator.
+ */
+export function paginatorAt<T>(reply: ServerReply | null | undefined, at: string): Paginator<T> | undefined {
+  let v: unknown = reply?.data
+  for (const key of at ? at.split('.') : []) {
+    v = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>)[key] : undefined
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Paginator<T>) : undefined
+}
+
+interface CommonOptions<T> {
+  /** Page size, sent with every page request. */
+  num: number
+  /** Name of the page-size field (`num` by default); null sends `page` alone. */
+  sizeField?: string | null
+  /** Footer after a page when the list is not short: 0, or 1 on some lists. */
+  fullFooter?: LoadingState
+  /** Footer after a later page when the list is not short (`fullFooter` by default). */
+  upFooter?: LoadingState
+  /**
+   * Where the last page comes from: the first page's `last_page` (default), or
+   * `total` divided by the page size, taken with `total` from every page.
+   */
+  lastPage?: 'last_page' | 'total'
+  /** Footer after a failed later page: left at loading (default), or back to 0. */
+  failFooter?: 'keep' | 0
+  /** Sends one page request; the screen adds its filters. */
+  fetch: (fields: PageFields, mode: PageMode) => Promise<ServerReply | null>
+  /** Takes the screen's other fields from a successful first-page reply. */
+  onFirst?: (reply: ServerReply) => void
+  /** Maps the rows of each page as they arrive (leave out junk, add local flags). */
+  rows?: (items: unknown[]) => T[]
+}
+
+export type PagedListOptions<T> = CommonOptions<T> &
+  (
+    | { /** Where the Paginator stands, as for `paginatorAt`. */ at: string; pick?: never }
+    | { /** Finds the Paginator in a successful reply. */ pick: (reply: ServerReply) => Paginator<unknown> | undefined; at?: never }
+  )
+
+/**
+ * Paging of one list, first and "up" modes with the footer rule.
+ * - A failed first-mode load changes neither the items nor the page counter.
+ * - While a first-mode load is in flight an end of list asks for nothing; so
+ *   does it while an "up" page is in flight.
+ * - A failed "up" page is asked for again at the next end of list.
+ * - Only the newest first-mode load counts: replies of earlier loads, first or
+ *   "up", are dropped.
  */
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const state = reactive({
@@ -45,40 +79,54 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     loadingType: 0,
     items: [],
   }) as PagedListState<T>
-  const sizeField = opts.sizeField ?? 'num'
+  const sizeField = opts.sizeField === undefined ? 'num' : opts.sizeField
+  const byTotal = opts.lastPage === 'total'
   let generation = 0
-  let appliedFirst = 0
+  let firstInFlight = false
   let upInFlight = false
 
-  const footer = (): LoadingState => (state.totalnum < state.num ? 2 : (opts.fullFooter ?? 0))
-
-  const fields = (page: number) => ({ [sizeField]: state.num, page }) as { page: number } & Record<string, number>
+  const pick = (reply: ServerReply): Paginator<unknown> | undefined =>
+    opts.pick ? opts.pick(reply) : paginatorAt(reply, opts.at ?? '')
+  const rowsOf = (pg: Paginator<unknown> | undefined): T[] => {
+    const items = list<unknown>(pg?.data)
+    return opts.rows ? opts.rows(items) : (items as T[])
+  }
+  const footer = (after: LoadingState): LoadingState => (state.totalnum < state.num ? 2 : after)
+  const takeTotal = (pg: Paginator<unknown> | undefined): void => {
+    state.totalnum = num(pg?.total)
+    state.lastpage = byTotal ? Math.max(1, Math.ceil(state.totalnum / state.num)) : num(pg?.last_page, 1)
+  }
+  const fields = (page: number): PageFields =>
+    (sizeField ? { [sizeField]: state.num, page } : { page }) as PageFields
 
   /** Page 1 in first mode: opening, a new search or filter, a reload. */
   async function first(): Promise<ServerReply | null> {
     const gen = ++generation
+    firstInFlight = true
     upInFlight = false
+    let reply: ServerReply | null = null
+    try {
+      reply = await opts.fetch(fields(1), 'first')
+    } finally {
+      if (gen === generation) firstInFlight = false
+    }
+    if (gen !== generation || !isOk(reply)) return reply
+    const pg = pick(reply)
     state.page = 1
-    const reply = await opts.fetch(fields(1), 'first')
-    if (gen < appliedFirst) return reply
-    if (!isOk(reply)) return reply
-    appliedFirst = gen
-    const pg = opts.pick(reply)
-    state.items = list<T>(pg?.data)
-    state.totalnum = num(pg?.total)
-    state.lastpage = num(pg?.last_page, 1)
+    state.items = rowsOf(pg)
+    takeTotal(pg)
     opts.onFirst?.(reply)
-    state.loadingType = footer()
+    state.loadingType = footer(opts.fullFooter ?? 0)
     return reply
   }
 
   /** The end of the list was reached. */
-  async function next(): Promise<void> {
-    if (upInFlight) return
+  async function next(): Promise<ServerReply | null> {
+    if (firstInFlight || upInFlight) return null
     state.page += 1
     if (state.page > state.lastpage) {
       state.loadingType = 2
-      return
+      return null
     }
     state.loadingType = 1
     const gen = generation
@@ -90,14 +138,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     } finally {
       if (gen === generation) upInFlight = false
     }
-    if (gen !== generation) return
+    if (gen !== generation) return reply
     if (!isOk(reply)) {
-      // ask for the same page again at the next end of list
+      // the same page again at the next end of list
       state.page = page - 1
-      return
+      if (opts.failFooter === 0) state.loadingType = 0
+      return reply
     }
-    state.items.push(...list<T>(opts.pick(reply)?.data))
-    state.loadingType = footer()
+    const pg = pick(reply)
+    state.items.push(...rowsOf(pg))
+    if (byTotal) takeTotal(pg)
+    state.loadingType = footer(opts.upFooter ?? opts.fullFooter ?? 0)
+    return reply
   }
 
   return { state, first, next }

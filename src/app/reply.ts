@@ -38,3 +38,13 @@ export function list<T>(value: unknown): T[] {
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)
 }
+
+/** A reply field that should hold a record: anything else reads as an empty one. */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+}
+
+/** The `data` record of a reply, empty when it is missing or not a record. */
+export function dataOf<T extends object = Record<string, unknown>>(reply: ServerReply | null | undefined): Partial<T> {
+  return recordOf<T>(reply?.data)
+}

@@ -1,57 +1,35 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { onPullDownRefresh, usePage } from '@/runtime'
-import { msg, request, type Fields } from './api'
-import { logReply } from './log'
-import { replyOf, isOk, type ServerReply } from './reply'
+import { onPullDownRefresh, onUnload, usePage } from '@/runtime'
+import { callApi, type CallOptions } from './request'
+import type { ServerReply } from './reply'
 
-export const LOADING_TEXT = '加载中'
-
-export interface CallOptions {
-  url: string
-  data?: Fields
-  method?: 'GET' | 'POST' | 'get' | 'post'
-  header?: Record<string, string>
-  /** Show the loading indicator "加载中" first (default true). */
-  loading?: boolean
-  /** Label in the console log; false keeps the reply out of the log (token-bearing replies). */
-  log?: string | false
-  /** Show nothing when the reply is not a success. */
-  silent?: boolean
-}
+export { LOADING_TEXT, type CallOptions } from './request'
 
 /**
- * The loading convention of a screen: indicator, request, hide, templateShow,
- * console log, and the server's message on failure. Resolves with the reply,
- * or null when no answer came (the client has said so already).
+ * A screen's loading convention: `call` is `callApi` with the screen's route in
+ * the log, and turns `templateShow` on with the first reply, whatever its code.
+ * `after(ms, fn)` runs `fn` later unless the screen has closed by then.
  */
 export function useScreen() {
   const page = usePage()
   const templateShow = ref(false)
+  let closed = false
+  onUnload(() => (closed = true))
 
   async function call<T = unknown>(opts: CallOptions): Promise<ServerReply<T> | null> {
-    const p = platform()
-    if (opts.loading !== false) p.feedback.showLoading(LOADING_TEXT)
-    let reply: ServerReply<T>
-    try {
-      reply = await request({
-        url: opts.url,
-        data: opts.data,
-        method: opts.method ?? 'POST',
-        header: opts.header,
-        success: (res) => replyOf<T>(res.data),
-      })
-    } catch {
-      return null
-    }
-    if (opts.loading !== false) p.feedback.hideLoading()
-    templateShow.value = true
-    if (opts.log !== false) logReply(page.route.path, opts.log ?? opts.url, reply)
-    if (!isOk(reply) && !opts.silent) msg(typeof reply.msg === 'string' ? reply.msg : '')
+    const reply = await callApi<T>({ route: page.route.path, ...opts })
+    if (reply) templateShow.value = true
     return reply
   }
 
-  return { templateShow, call, page }
+  function after(ms: number, fn: () => void): number {
+    return later(ms, () => {
+      if (!closed) fn()
+    })
+  }
+
+  return { templateShow, call, page, after, isClosed: () => closed }
 }
 
 export const PULL_DOWN_STOP_MS = 1000

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PageMode } from '@/app/paging'
+import { paginatorAt, usePagedList, type PageMode, type PagedListOptions } from '@/app/paging'
 import type { ServerReply } from '@/app/reply'
 
 interface Pending {
@@ -162,5 +162,92 @@ describe('next pages', () => {
     expect(l.state.page).toBe(1)
     void l.next()
     expect(l.pending[3].fields.page).toBe(2)
+  })
+})
+
+describe('reloads over a list of several pages', () => {
+  type Variant = Partial<PagedListOptions<number>> & { num: number }
+  const rows = Array.from({ length: 10 }, (_, i) => i + 1)
+  // every shape of paged list the screens use: size field, footers, last page from total
+  const variants: Array<[string, Variant, (page: number, size: number) => ServerReply]> = [
+    ['num, last_page, data.list', { num: 3 }, (p, n) => ({ code: 1, data: { list: paginate(p, n) } })],
+    ['num, footer 1', { num: 3, fullFooter: 1 }, (p, n) => ({ code: 1, data: { list: paginate(p, n) } })],
+    [
+      'page_size, pages from total, data itself',
+      { num: 3, sizeField: 'page_size', lastPage: 'total', upFooter: 1, failFooter: 0 },
+      (p, n) => ({ code: 1, data: { total: rows.length, data: rows.slice((p - 1) * n, p * n) } }),
+    ],
+    ['page alone', { num: 3, sizeField: null }, (p, n) => ({ code: 1, data: { list: paginate(p, n) } })],
+  ]
+  function paginate(page: number, size: number) {
+    return { total: rows.length, last_page: Math.ceil(rows.length / size), data: rows.slice((page - 1) * size, page * size) }
+  }
+
+  function list(v: Variant, serve: (page: number, size: number) => ServerReply) {
+    const pending: Array<{ page: number; resolve: (r: ServerReply | null) => void }> = []
+    const l = usePagedList<number>({
+      ...v,
+      at: v.sizeField === 'page_size' ? '' : 'list',
+      fetch: (fields) => new Promise((resolve) => pending.push({ page: fields.page, resolve })),
+    } as PagedListOptions<number>)
+    const answer = async (r: ServerReply | null | 'page') => {
+      const p = pending.shift()!
+      p.resolve(r === 'page' ? serve(p.page, v.num) : r)
+      await new Promise((t) => setTimeout(t, 0))
+    }
+    return { l, pending, answer }
+  }
+
+  async function twoPages(v: Variant, serve: (page: number, size: number) => ServerReply) {
+    const h = list(v, serve)
+    void h.l.first()
+    await h.answer('page')
+    void h.l.next()
+    await h.answer('page')
+    expect(h.l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+    return h
+  }
+
+  it.each(variants.flatMap(([name, v, serve]) => [
+    [name, 'a refusal', v, serve, { code: 0, msg: '繁忙' }],
+    [name, 'a body that is not JSON', v, serve, {}],
+    [name, 'no answer', v, serve, null],
+  ] as const))('%s: a reload that gets %s keeps the list, and the next end asks for page 3', async (_, __, v, serve, failure) => {
+    const h = await twoPages(v, serve)
+    void h.l.first()
+    await h.answer(failure as ServerReply | null)
+    expect(h.l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+    expect(h.l.state.page).toBe(2)
+    void h.l.next()
+    expect(h.pending.map((p) => p.page)).toEqual([3])
+    await h.answer('page')
+    expect(h.l.state.items).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+
+  it.each(variants)('%s: an end of list during a reload asks for nothing, and page 2 comes next', async (_, v, serve) => {
+    const h = await twoPages(v, serve)
+    void h.l.first()
+    await h.l.next()
+    await h.l.next()
+    expect(h.pending.map((p) => p.page)).toEqual([1])
+    await h.answer('page')
+    expect(h.l.state.items).toEqual([1, 2, 3])
+    void h.l.next()
+    expect(h.pending.map((p) => p.page)).toEqual([2])
+    await h.answer('page')
+    expect(h.l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+  })
+})
+
+describe('paginatorAt', () => {
+  it.each([
+    ['data itself', { data: { total: 1, data: [1] } }, '', { total: 1, data: [1] }],
+    ['data.list', { data: { list: { data: [2] } } }, 'list', { data: [2] }],
+    ['a nested member', { data: { a: { b: { data: [3] } } } }, 'a.b', { data: [3] }],
+    ['no data', {}, 'list', undefined],
+    ['a list where a record should be', { data: [1, 2] }, '', undefined],
+    ['a text member', { data: { list: 'x' } }, 'list', undefined],
+  ])('%s', (_, reply, at, want) => {
+    expect(paginatorAt(reply as ServerReply, at)).toEqual(want)
   })
 })
