@@ -1,6 +1,6 @@
 import { push } from '@/runtime'
-import { request } from './api'
-import { replyOf, text, type ServerReply } from './reply'
+import { callApi } from './request'
+import { text, type ServerReply } from './reply'
 
 /** One favourite of the member. */
 export interface FavoriteItem {
@@ -68,9 +68,5 @@ export function toggleRequest(kind: ToggleKind, id: unknown, on: boolean): { url
  */
 export async function sendToggle(kind: ToggleKind, id: unknown, on: boolean): Promise<ServerReply | null> {
   const { url, data } = toggleRequest(kind, id, on)
-  try {
-    return await request({ url, method: 'POST', data, success: (res) => replyOf(res.data) })
-  } catch {
-    return null
-  }
+  return callApi({ url, data, loading: false, silent: true, log: kind })
 }
