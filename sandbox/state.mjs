@@ -21,6 +21,11 @@ const seedUsers = [
     username: 'visitor', avatar: IMG + 'avatar/1002.png', sex: 1, party_time_ok: '', score: 0,
     party_name: '', party_no: 0,
   },
+  {
+    id: 1003, user_login: '张伟', user_nickname: '张书记', user_type: 2, mobile: '13800000003', password: '123456',
+    username: 'officer', avatar: IMG + 'avatar/1003.png', sex: 1, party_time_ok: '1998-07-01', score: 512,
+    party_name: '机关第一党支部', party_no: 11, officer: true,
+  },
 ]
 
 export const state = {
