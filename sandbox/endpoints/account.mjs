@@ -24,9 +24,15 @@ const profiles = {
     dwName: '', dy_status_str: '群众', zhiwu_str: '', dy_honor_str: '',
     create_party_time: '', party_time_ok: '', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 4,
   },
+  1003: {
+    sex: 1, sex_str: '男', birthday: '1972-03-08', mingzu: 1, mingzu_str: '汉族', xueli: 6, xueli_str: '硕士研究生',
+    jiguan: '江苏省-南京市', card_no: '320102197203081236', mobile: '13800000003', dy_address: '济南市历下区解放路110号',
+    dwName: '机关第一党支部', dy_status_str: '正式党员', zhiwu_str: '支部书记', dy_honor_str: '2022年度优秀党务工作者',
+    create_party_time: '1997-07-01', party_time_ok: '1998-07-01', score: 512, userRank: 1, dwScore: 5120, dwRank: 2, userNum: 4,
+  },
 }
 
-const HIDDEN = new Set(['password', 'username', 'openid'])
+const HIDDEN = new Set(['password', 'username', 'openid', 'officer'])
 
 function publicUser(user) {
   const out = {}
