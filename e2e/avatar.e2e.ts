@@ -52,7 +52,7 @@ test('the editor saves what its pickers chose, and the profile view shows it', a
   await page.locator('[data-pick=birthday]').click()
   await page.locator('.date-time-picker .van-picker__confirm').click()
   const birthday = (await page.locator('[data-pick=birthday] .value').textContent())!
-  expect(birthday).toMatch(/^\d{4}\/\d{2}\/\d{2}$/)
+  expect(birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   await page.locator('[data-pick=xueli]').click()
   await page.locator('.option-picker .van-picker__confirm').click()
   const xueli = (await page.locator('[data-pick=xueli] .value').textContent())!

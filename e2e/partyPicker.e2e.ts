@@ -49,3 +49,38 @@ test.describe('on a short screen', () => {
     await expect(page.getByText('最少选择一项!')).toBeVisible()
   })
 })
+
+test.describe('on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  test('the list reaches down to the bar with few entries or many, and a first page that fits still pages', async ({ page }) => {
+    await page.goto(FIXTURE)
+    await page.getByRole('button', { name: '选择参会人' }).click()
+    const panel = page.locator('.party-picker')
+    const rows = panel.locator('.pp-member')
+    await expect(rows).toHaveCount(10)
+    const gap = () =>
+      panel.evaluate((el) => {
+        const list = el.querySelector('.pp-list')!.getBoundingClientRect()
+        const bar = el.querySelector('.pp-bar')!.getBoundingClientRect()
+        const buttons = el.querySelector('.pp-buttons')!.getBoundingClientRect()
+        return { listToBar: Math.round(bar.top - list.bottom), barToButtons: Math.round(buttons.top - bar.top), barBottom: bar.bottom }
+      })
+    const viewportHeight = page.viewportSize()!.height
+    expect(await gap()).toEqual({ listToBar: 0, barToButtons: 1, barBottom: viewportHeight })
+    await page.screenshot({ path: 'test-results/party-picker-tall-many.png' })
+
+    await panel.locator('.pp-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(20)
+
+    await panel.getByPlaceholder('搜索名字/手机号/部门/职位').fill('李红')
+    await panel.getByRole('button', { name: '搜索' }).click()
+    await expect(rows).toHaveCount(1)
+    expect(await gap()).toEqual({ listToBar: 0, barToButtons: 1, barBottom: viewportHeight })
+    await page.screenshot({ path: 'test-results/party-picker-tall-few.png' })
+
+    // a choice shows in the strip above the buttons
+    await rows.locator('.pp-mark').click()
+    await expect(panel.locator('.pp-chip-name')).toHaveText(['李红'])
+    await expect(panel.getByRole('button', { name: '确定' })).toBeInViewport({ ratio: 1 })
+  })
+})

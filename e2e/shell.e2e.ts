@@ -109,6 +109,20 @@ test('an address typed by hand opens its screen alone, and back from it goes to 
   await expect(title(page)).toHaveText('首页')
 })
 
+test('an address of no screen typed by hand opens Home under its own address', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('待办提醒').click()
+  await expect(title(page)).toHaveText('待办提醒')
+  for (const hash of ['#/pages/nowhere', '#']) {
+    await page.evaluate((h) => (location.hash = h), hash)
+    await expect(title(page)).toHaveText('首页')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.rt-tabbar')).toBeVisible()
+    await page.getByText('待办提醒').click()
+    await expect(title(page)).toHaveText('待办提醒')
+  }
+})
+
 test('a finger pull reloads a pull-down screen, and its indicator stops after a second', async ({ page, request }) => {
   const login = await request.post(API + 'wxapp/Public/appLogin.html', {
     headers: signedHeaders(),

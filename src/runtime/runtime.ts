@@ -98,13 +98,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     start() {
       const addr = platform().address
       addr.onBack(() => rt.back())
-      addr.onOpen((a) => openParsed(fromAddress(a).path, fromAddress(a).query, true))
-      const initial = addr.initial()
-      if (initial && initial !== '/') {
-        const { path, query } = fromAddress(initial)
-        if (openParsed(path, query, true)) return
-      }
-      rt.relaunch(options.entry)
+      addr.onOpen(openAddress)
+      openAddress(addr.initial())
     },
 
     push(url) {
@@ -210,6 +205,15 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       if (page.mounted) page.emit('unload')
       page.mounted = false
     },
+  }
+
+  // an address of no screen opens Home, on start and when typed alike
+  function openAddress(address: string): void {
+    if (address && address !== '/') {
+      const { path, query } = fromAddress(address)
+      if (openParsed(path, query, true)) return
+    }
+    rt.relaunch(options.entry)
   }
 
   function openParsed(path: string, query: Query, alone: boolean): boolean {

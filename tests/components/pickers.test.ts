@@ -123,24 +123,37 @@ describe('DateTimePicker', () => {
   }
   const result = (w: VueWrapper, i = 0) => (w.emitted('confirm')?.[i]?.[0] as { result: string }).result
 
-  it('opens at defaultVal and confirms a text every browser parses to that local time', async () => {
+  it('opens at defaultVal and confirms the server\'s dashed text of that local time', async () => {
     const w = await open({ mode: 'dateTime', startYear: '2017', endYear: '2030', step: '1', defaultVal: ['2024', '3', '5', '9', '7'] })
     expect(chosen(w)).toEqual(['2024年', '03月', '05日', '09时', '07分'])
     await tapToolbar(w, 'confirm')
-    const r = result(w)
-    expect(r).toBe('2024/03/05 09:07')
-    expect(r).not.toMatch(/-/)
-    expect(new Date(r).getTime()).toBe(new Date(2024, 2, 5, 9, 7).getTime())
+    expect(result(w)).toBe('2024-03-05 09:07')
+    expect(localTime(result(w))).toBe(new Date(2024, 2, 5, 9, 7).getTime())
   })
 
   it.each([
-    ['date', ['2024', '12', '31'], '2024/12/31', new Date(2024, 11, 31)],
-    ['yearMonth', ['2019', '7'], '2019/07', new Date(2019, 6, 1)],
+    ['date', ['2024', '12', '31'], '2024-12-31', new Date(2024, 11, 31)],
+    ['yearMonth', ['2019', '7'], '2019-07', new Date(2019, 6, 1)],
   ])('mode %s gives its own form', async (mode, defaultVal, text, date) => {
     const w = await open({ mode, startYear: 2017, endYear: 2030, defaultVal })
     await tapToolbar(w, 'confirm')
     expect(result(w)).toBe(text)
-    expect(new Date(result(w)).getTime()).toBe(date.getTime())
+    expect(localTime(result(w))).toBe(date.getTime())
+  })
+
+  it.each([
+    ['date', '1985-03-08', ['1985年', '03月', '08日'], '1985-03-08'],
+    ['date', '1985/3/8', ['1985年', '03月', '08日'], '1985-03-08'],
+    ['dateTime', '2024-03-05 09:07:30', ['2024年', '03月', '05日', '09时', '07分'], '2024-03-05 09:07'],
+    ['dateTime', '2024/03/05 09:07', ['2024年', '03月', '05日', '09时', '07分'], '2024-03-05 09:07'],
+    ['yearMonth', '2019/07', ['2019年', '07月'], '2019-07'],
+    ['date', '2026-02-30', ['2026年', '05月', '20日'], '2026-05-20'],
+    ['date', '昨天', ['2026年', '05月', '20日'], '2026-05-20'],
+  ])('mode %s opens at the text %j (junk: at the present day)', async (mode, defaultVal, wheels, text) => {
+    const w = await open({ mode, startYear: 1970, endYear: 2030, defaultVal })
+    expect(chosen(w)).toEqual(wheels)
+    await tapToolbar(w, 'confirm')
+    expect(result(w)).toBe(text)
   })
 
   it('with current set opens at the present moment, whatever defaultVal says', async () => {
@@ -151,7 +164,7 @@ describe('DateTimePicker', () => {
   it('brings an opening outside the wheels onto them: year range, month length, minute step', async () => {
     const w = await open({ mode: 'dateTime', startYear: '2017', endYear: '2030', step: '5', defaultVal: ['2040', '2', '31', '23', '58'] })
     await tapToolbar(w, 'confirm')
-    expect(result(w)).toBe('2030/02/28 23:55')
+    expect(result(w)).toBe('2030-02-28 23:55')
   })
 
   it('a shorter month pulls the day back; each opening and confirmation reports one pick', async () => {
@@ -164,7 +177,7 @@ describe('DateTimePicker', () => {
     await settle()
     expect(chosen(w)).toEqual(['2024年', '03月', '31日'])
     await tapToolbar(w, 'confirm')
-    expect([result(w, 0), result(w, 1)]).toEqual(['2024/02/29', '2024/03/31'])
+    expect([result(w, 0), result(w, 1)]).toEqual(['2024-02-29', '2024-03-31'])
   })
 
   it('day bounds narrower than whole years hold the wheels and the opening', async () => {
@@ -175,7 +188,7 @@ describe('DateTimePicker', () => {
     await settle()
     expect(w.findAll('.van-picker-column')[1].findAll('li')).toHaveLength(12)
     await tapToolbar(w, 'confirm')
-    expect(result(w)).toBe('2018/01/01')
+    expect(result(w)).toBe('2018-01-01')
   })
 
   it('cancel reports cancel and no pick', async () => {
@@ -193,8 +206,8 @@ describe('DatePopup', () => {
     expect(chosen(w)).toEqual(['2026年', '05月', '20日', '12时', '58分'])
     await tapToolbar(w, 'confirm')
     const picked = w.emitted('changeDate')?.[0]?.[0] as string
-    expect(picked).toBe('2026/05/20 12:58')
-    expect(new Date(picked).getTime()).toBe(new Date(2026, 4, 20, 12, 58).getTime())
+    expect(picked).toBe('2026-05-20 12:58')
+    expect(localTime(picked)).toBe(new Date(2026, 4, 20, 12, 58).getTime())
     expect(w.find('.date-popup').isVisible()).toBe(true)
     await tapToolbar(w, 'cancel')
     expect(w.emitted('closeDate')).toHaveLength(1)
@@ -203,24 +216,35 @@ describe('DatePopup', () => {
 
 describe('localTime', () => {
   it.each([
-    ['2026/05/20 12:58', new Date(2026, 4, 20, 12, 58)],
     ['2026-05-20 12:58', new Date(2026, 4, 20, 12, 58)],
+    ['2026/05/20 12:58', new Date(2026, 4, 20, 12, 58)],
     ['2026-05-20T12:58:30', new Date(2026, 4, 20, 12, 58, 30)],
+    ['2026/05/20 12:58:30', new Date(2026, 4, 20, 12, 58, 30)],
+    [' 2026-05-20 ', new Date(2026, 4, 20)],
     ['2026-5-2', new Date(2026, 4, 2)],
+    ['2026/05/20', new Date(2026, 4, 20)],
+    ['2024-02-29 23:59', new Date(2024, 1, 29, 23, 59)],
+    ['2019-07', new Date(2019, 6, 1)],
     ['2019/07', new Date(2019, 6, 1)],
-  ])('reads %s as local time', (t, d) => {
+  ])('reads %j as local time', (t, d) => {
     expect(localTime(t)).toBe(d.getTime())
   })
 
-  it.each([[''], [undefined], ['2026-02-30'], ['2026-13-01'], ['2026/05/20 24:00'], ['昨天'], [20260520]])(
-    'gives NaN for %s',
-    (t) => {
-      expect(localTime(t)).toBeNaN()
-    },
-  )
+  it('keeps a year below 100 as written', () => {
+    expect(new Date(localTime('0050-01-02')).getFullYear()).toBe(50)
+  })
 
-  it('orders a picked text against a server text', () => {
-    expect(localTime('2026/05/20 12:58') > localTime('2026-05-20 12:57')).toBe(true)
-    expect(localTime('2026/05/20 12:58')).toBe(localTime('2026-05-20 12:58:00'))
+  it.each([
+    [''], [undefined], [null], [20260520], [new Date(2026, 4, 20)], ['昨天'], ['2026'], ['2026-05-20x'], ['20260520'],
+    ['2026-02-30'], ['2025-02-29'], ['2026-13-01'], ['2026-00'], ['2026-05-00'],
+    ['2026/05/20 24:00'], ['2026-05-20 12:60'], ['2026-05-20 12:58:60'], ['2026-05-20 12'],
+    ['2026-05/20'], ['2026-05 12:00'], ['2026.05.20'],
+  ])('gives NaN for %j', (t) => {
+    expect(localTime(t)).toBeNaN()
+  })
+
+  it('orders a server text against a slashed one', () => {
+    expect(localTime('2026-05-20 12:58') > localTime('2026/05/20 12:57')).toBe(true)
+    expect(localTime('2026-05-20 12:58')).toBe(localTime('2026/05/20 12:58:00'))
   })
 })

@@ -60,6 +60,6 @@ describe('party application', () => {
     expect(s.$('.option-picker .van-picker-column__item--selected')?.textContent).toBe('男')
     await s.tap(s.$('.option-picker .van-picker__cancel')!)
     await pickBirthDate(s)
-    expect(s.$('[data-field=bd]')?.textContent).toContain('2018/01/01')
+    expect(s.$('[data-field=bd]')?.textContent).toContain('2018-01-01')
   })
 })

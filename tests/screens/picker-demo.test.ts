@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { localTime } from '@/components/pickers/dateParts'
 import { openScreen } from '../support/openScreen'
 
 const ROUTE = '/pages/index/ceshi'
@@ -15,8 +16,8 @@ describe('picker demo', () => {
     const wheels = s.$$('.date-time-picker .van-picker-column__item--selected').map((e) => e.textContent)
     expect(wheels).toEqual(['2026年', '03月', '07日', '09时', '05分'])
     await s.tap(s.$('.date-time-picker .van-picker__confirm')!)
-    expect(s.text()).toContain('选择结果：2026/03/07 09:05')
-    expect(new Date('2026/03/07 09:05').getTime()).toBe(opened.getTime())
+    expect(s.text()).toContain('选择结果：2026-03-07 09:05')
+    expect(localTime('2026-03-07 09:05')).toBe(opened.getTime())
   })
 
   it('a turned wheel gives the picked text; cancel keeps the last result', async () => {
@@ -25,10 +26,10 @@ describe('picker demo', () => {
     const year = s.$$('.date-time-picker .van-picker-column')[0]
     await s.tap(Array.from(year.querySelectorAll<HTMLElement>('li')).find((li) => li.textContent === '2030年')!)
     await s.tap(s.$('.date-time-picker .van-picker__confirm')!)
-    expect(s.text()).toContain('选择结果：2030/03/07 09:05')
+    expect(s.text()).toContain('选择结果：2030-03-07 09:05')
     await s.tap('100000')
     await s.tap(s.$('.date-time-picker .van-picker__cancel')!)
-    expect(s.text()).toContain('选择结果：2030/03/07 09:05')
+    expect(s.text()).toContain('选择结果：2030-03-07 09:05')
   })
 
   it('pull-down reloads nothing and the indicator goes away', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FakeServer } from '../support/fakeServer'
 import type { FakePlatform } from '../support/fakePlatform'
 import { openScreen, type Screen } from '../support/openScreen'
@@ -206,14 +206,13 @@ describe('profile editor: pickers', () => {
     expect(s.server.last('wxapp/User/editPost.html')!.fields.jiguan).toBe(shown)
   })
 
-  it('birth date takes the date picker result', async () => {
-    const s = await open()
+  it('birth date takes the date picker result and is sent in the server\'s dashed form', async () => {
+    const s = await open(() => vi.setSystemTime(new Date(2026, 4, 7, 9, 30)))
     await s.tap(s.$('[data-pick=birthday]')!)
     await s.tap(s.$('.date-time-picker .van-picker__confirm')!)
-    const picked = value(s, 'birthday')
-    expect(picked).toMatch(/^\d{4}\/\d{2}\/\d{2}$/)
+    expect(value(s, 'birthday')).toBe('2026-05-07')
     await s.tap(save(s))
-    expect(s.server.last('wxapp/User/editPost.html')!.fields.birthday).toBe(picked)
+    expect(s.server.last('wxapp/User/editPost.html')!.fields.birthday).toBe('2026-05-07')
   })
 
   it('the avatar row opens the avatar screen', async () => {

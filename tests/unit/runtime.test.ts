@@ -405,6 +405,29 @@ describe('deep links and the address', () => {
     expect(topPath()).toBe('/pages/index/index')
   })
 
+  it.each(['/pages/nowhere?id=1', '/', ''])('typing an unknown or empty address %j closes the screens and opens Home', async (addr) => {
+    start()
+    await settle()
+    rt.push('/pages/index/remind')
+    rt.push('/pages/index/more')
+    await settle()
+    take()
+    p.typeAddress(addr)
+    await settle()
+    expect(take()).toEqual([
+      'index/more hide',
+      'index/more unload',
+      'index/remind unload',
+      'index/index unload',
+      'index/index load {}',
+      'index/index show',
+      'index/index ready',
+    ])
+    expect(stack()).toEqual([])
+    expect(title()).toBe('首页')
+    expect(p.shownAddress).toBe('/pages/index/index')
+  })
+
   it('shows #/<path>?<query> with encoded values, and the round trip keeps the values exactly', async () => {
     start()
     await settle()

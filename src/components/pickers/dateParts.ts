@@ -31,8 +31,15 @@ export function partsOfDate(d: Date): DateParts {
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() }
 }
 
-/** Parts from a list of texts (year, month, day, hour, minute); missing or junk entries come from `fallback`. */
+/**
+ * Parts from a list of texts (year, month, day, hour, minute) or from one date
+ * text in either form; missing or junk entries come from `fallback`.
+ */
 export function partsOfTexts(texts: unknown, fallback: DateParts): DateParts {
+  if (typeof texts === 'string') {
+    const p = partsOfText(texts)
+    return p ? { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute } : fallback
+  }
   const t = Array.isArray(texts) ? texts : []
   return {
     year: whole(t[0]) ?? fallback.year,
@@ -147,33 +154,45 @@ export function partsOfValues(mode: DateMode, values: unknown[], base: DateParts
   return p
 }
 
-/**
- * The picked text, in a form every browser's date parser reads as local time:
- * "YYYY/MM/DD HH:mm", "YYYY/MM/DD" or "YYYY/MM".
- */
+/** The picked text in the server's form: "YYYY-MM-DD HH:mm", "YYYY-MM-DD" or "YYYY-MM". */
 export function formatParts(mode: DateMode, p: DateParts): string {
-  const date = `${p.year}/${pad2(p.month)}`
+  const date = `${p.year}-${pad2(p.month)}`
   if (mode === 'yearMonth') return date
-  const day = `${date}/${pad2(p.day)}`
+  const day = `${date}-${pad2(p.day)}`
   if (mode === 'date') return day
   return `${day} ${pad2(p.hour)}:${pad2(p.minute)}`
 }
 
+const DATE_TEXT = /^(\d{4})([-/])(\d{1,2})(?:\2(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?)?$/
+
 /**
- * Milliseconds of a date text read as local time: "YYYY-MM-DD", "YYYY/MM/DD",
- * "YYYY-MM" or "YYYY/MM", each optionally followed by " HH:mm" or " HH:mm:ss"
- * (or "T" in place of the space). Server texts and picked texts compare alike,
- * also where a browser would read the dashed form as UTC or not at all.
- * NaN for anything else.
+ * Parts of a date text: "YYYY-MM-DD" or "YYYY/MM/DD" (one separator throughout),
+ * optionally followed by " HH:mm" or " HH:mm:ss" ("T" in place of the space), or the
+ * year and month alone, which stand for the 1st. Undefined for anything
+ * else, an impossible day or time included.
+ */
+export function partsOfText(t: unknown): (DateParts & { second: number }) | undefined {
+  const m = DATE_TEXT.exec(typeof t === 'string' ? t.trim() : '')
+  if (!m) return undefined
+  const [year, month, day = 1, hour = 0, minute = 0, second = 0] = [m[1], m[3], m[4], m[5], m[6], m[7]].map((v) =>
+    v === undefined ? undefined : Number(v),
+  ) as number[]
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined
+  if (hour > 23 || minute > 59 || second > 59) return undefined
+  return { year, month, day, hour, minute, second }
+}
+
+/**
+ * Milliseconds of a date text read as local time, in any form `partsOfText`
+ * reads. Parsed here rather than by `Date`, which some browsers read the dashed
+ * form with as UTC or not at all. NaN for anything else.
  */
 export function localTime(t: unknown): number {
-  const m = /^(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2}))?(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(
-    typeof t === 'string' ? t.trim() : '',
-  )
-  if (!m) return NaN
-  const [year, month, day, hour, minute, second] = m.slice(1).map((v) => (v === undefined ? undefined : Number(v)))
-  const d = day ?? 1
-  if (month! < 1 || month! > 12 || d < 1 || d > daysIn(year!, month!)) return NaN
-  if ((hour ?? 0) > 23 || (minute ?? 0) > 59 || (second ?? 0) > 59) return NaN
-  return new Date(year!, month! - 1, d, hour ?? 0, minute ?? 0, second ?? 0).getTime()
+  const p = partsOfText(t)
+  if (!p) return NaN
+  // setFullYear keeps years below 100 as written
+  const d = new Date(2000, 0, 1)
+  d.setFullYear(p.year, p.month - 1, p.day)
+  d.setHours(p.hour, p.minute, p.second, 0)
+  return d.getTime()
 }

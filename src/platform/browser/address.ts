@@ -27,7 +27,7 @@ export function browserAddress(): AddressService {
   window.addEventListener('hashchange', () => {
     if (leaving) return
     const address = decodeHash(location.hash)
-    if (address && address !== current) openHandler(address)
+    if (address !== current) openHandler(address)
   })
 
   return {
