@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeScreens, openScreen } from '../support/openScreen'
+import { ok } from '../support/replies'
 
 const LOGIN = 'wxapp/Public/appLogin.html'
 const record = { id: 1001, token: 'tok-secret-1001', user_type: 2, user_login: '李红', avatar: 'http://img.test/a.png' }
@@ -8,7 +9,15 @@ const welcome = { code: 1, msg: '登录成功!', data: record }
 afterEach(() => closeScreens())
 
 async function open(answer: unknown = welcome, user?: Record<string, unknown>) {
-  return openScreen('/pages/my/authentication/appLogin', { user, setup: (p) => p.server.on(LOGIN, answer) })
+  return openScreen('/pages/my/authentication/appLogin', {
+    user,
+    setup: (p) =>
+      p.server
+        .on(LOGIN, answer)
+        // the Personal tab a login leads to
+        .on('wxapp/message.message_remark/getMessageList', ok({ total: 0, data: [], un_read_count: 0 }))
+        .on('wxapp/User/one.html', ok({ user: { id: 1001, user_type: 2, user_login: '李红' } })),
+  })
 }
 
 async function fill(s: Awaited<ReturnType<typeof open>>, username: string, password: string, captcha: string) {

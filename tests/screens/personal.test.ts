@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeScreens, openScreen } from '../support/openScreen'
 import { FakeServer } from '../support/fakeServer'
 import type { FakePlatform } from '../support/fakePlatform'
+import { ok, pageOf, paged } from '../support/replies'
 
 const MSGS = 'wxapp/message.message_remark/getMessageList'
 const ONE = 'wxapp/User/one.html'
@@ -145,6 +146,7 @@ describe('Personal tab', () => {
       setup: (p) => {
         p.server.on(MSGS, () => unread)
         p.server.on(ONE, FakeServer.hold)
+        p.server.on('wxapp/User/favoriteLists.html', paged([]))
       },
     })
     s.server.release(ONE, { code: 1, data: { user: memberProfile } })
@@ -183,7 +185,13 @@ describe('Personal tab', () => {
   })
 
   it('logout removes the record, says so, goes Home 1000 ms later, and the tab comes back signed out', async () => {
-    const s = await openScreen('/pages/my/my', { user: member, setup: server(undefined, 3) })
+    const s = await openScreen('/pages/my/my', {
+      user: member,
+      setup: (p) => {
+        server(undefined, 3)(p)
+        p.server.on('wxapp/Public/index.html', ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) }))
+      },
+    })
     const before = s.server.requests.length
     await s.tap('退出登录')
     expect(s.platform.storage.get('userinfo')).toBeUndefined()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { closeScreens, openScreen } from '../support/openScreen'
 import { FakeServer } from '../support/fakeServer'
 import type { FakePlatform } from '../support/fakePlatform'
+import { ok, pageOf } from '../support/replies'
 
 const WX = 'wxapp/Public/appWeixinLogin.html'
 const profile = { nickName: '小红', avatarUrl: 'http://img.test/wx.png', gender: 2, city: 'Jinan' }
@@ -35,6 +36,7 @@ describe('WeChat login', () => {
       p.info = { ...p.info, platform: 'ios' }
       p.wechatNext = { login: { accessToken: 'wx-access' }, profile }
       p.server.on(WX, FakeServer.hold)
+      p.server.on('wxapp/Public/index.html', ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) }))
     })
     await go(s)
     expect(s.platform.current).toEqual({ kind: 'loading', title: '加载中' })

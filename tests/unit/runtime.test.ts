@@ -19,6 +19,7 @@ import {
 } from '@/runtime'
 import { FakePlatform } from '../support/fakePlatform'
 import { flush, openScreen } from '../support/openScreen'
+import { ok, pageOf } from '../support/replies'
 
 // path and title of every screen, in the order of the app configuration
 const TITLES: Array<[string, string]> = [
@@ -479,7 +480,9 @@ describe('pull-down', () => {
     await s.advance(1000)
     expect(s.top.pulling.value).toBe(false)
     expect(s.server.requests.length).toBe(before)
-    const home = await openScreen('/pages/index/index')
+    const home = await openScreen('/pages/index/index', {
+      setup: (p) => p.server.on('wxapp/Public/index.html', ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) })),
+    })
     const n = home.server.requests.length
     await home.pullDown()
     expect(home.top.pulling.value).toBe(false)
