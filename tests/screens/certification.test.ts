@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { FakeServer } from '../support/fakeServer'
 import type { FakePlatform } from '../support/fakePlatform'
 import { openScreen, type Screen } from '../support/openScreen'
-import { ok, pageOf } from '../support/replies'
+import { emptyHome, ok } from '../support/replies'
 
 const ROUTE = '/pages/my/authentication/authentication'
 const visitor = { id: 1002, token: 'tok-visitor', user_type: 1, user_login: '王明' }
@@ -73,7 +73,7 @@ describe('certification by phone: the SMS button', () => {
     const s = await open((p) => {
       p.server.on('wxapp/User/send.html', FakeServer.offline)
       // Home, where back leads, with nothing on it that runs a timer
-      p.server.on('wxapp/Public/index.html', ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) }))
+      p.server.on('wxapp/Public/index.html', emptyHome())
     })
     await s.type('input[name=mobile]', '13912345678')
     await s.tap(codeButton(s))

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openScreen } from '../support/openScreen'
-import { FakeServer, type RecordedRequest } from '../support/fakeServer'
+import { FakeServer } from '../support/fakeServer'
+import { fail, ok, paged } from '../support/replies'
 import { FakePlatform } from '../support/fakePlatform'
 import { setPlatform } from '@/platform'
 import { favoriteUrl, sendToggle, toggleRequest, ToggleAction, type FavoriteItem } from '@/app/favoriteTable'
@@ -15,26 +16,12 @@ const fav = (n: number, table_name = 'portal_post'): FavoriteItem => ({
   create_time_str: `2026-11-${String(n).padStart(2, '0')}`,
 })
 
-function server(all: FavoriteItem[]) {
-  return (req: RecordedRequest) => {
-    const size = Number(req.fields.num) || 10
-    const page = Number(req.fields.page) || 1
-    return {
-      code: 1,
-      msg: '',
-      data: {
-        list: { total: all.length, last_page: Math.max(1, Math.ceil(all.length / size)), data: all.slice((page - 1) * size, page * size) },
-      },
-    }
-  }
-}
-
 const many = (count: number) => Array.from({ length: count }, (_, i) => fav(i + 1))
 
 async function open(answer: FavoriteItem[] | unknown) {
   return openScreen('/pagesMy/Collection', {
     user: { id: 1001, token: 't' },
-    setup: (p) => p.server.on(LIST, Array.isArray(answer) ? server(answer) : answer),
+    setup: (p) => p.server.on(LIST, Array.isArray(answer) ? paged(answer) : answer),
   })
 }
 type S = Awaited<ReturnType<typeof open>>
@@ -93,7 +80,7 @@ describe('favourites list', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '请先登录' }, '请先登录'],
+    ['a refusal', fail('请先登录'), '请先登录'],
     ['no answer', FakeServer.offline, '请求失败, 请稍后重试'],
   ])('on %s of a later page keeps the cards and says why', async (_, answer, said) => {
     const all = many(12)
@@ -102,7 +89,7 @@ describe('favourites list', () => {
     await s.reachBottom()
     expect(cards(s)).toBe(8)
     expect(s.platform.toastTitles).toContain(said)
-    s.server.on(LIST, server(all))
+    s.server.on(LIST, paged(all))
     await s.reachBottom()
     expect(s.server.last(LIST)?.fields.page).toBe('2')
     expect(cards(s)).toBe(12)
@@ -158,7 +145,7 @@ describe('ToggleAction', () => {
     })
 
     it('posts the fields and hands back the reply, or null without an answer', async () => {
-      p.server.on('wxapp/forum.forum/setfavorite.html', { code: 1, msg: '收藏成功' })
+      p.server.on('wxapp/forum.forum/setfavorite.html', ok(null, '收藏成功'))
       const reply = await sendToggle('forumFavorite', '12', false)
       expect(reply?.msg).toBe('收藏成功')
       const call = p.server.last('wxapp/forum.forum/setfavorite.html')!

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../support/openScreen'
 import { FakeServer, type RecordedRequest } from '../support/fakeServer'
+import { fail, paged } from '../support/replies'
 import { hasDetailLink, isUnread, messageUrl, type MessageReminder } from '@/app/messageType'
 
 const LIST = 'wxapp/message.message_remark/getMessageList'
@@ -17,17 +18,7 @@ const reminder = (n: number, over: Partial<MessageReminder> = {}): MessageRemind
 })
 
 /** A server holding `all` reminders, paged by page / page_size as the real one does. */
-function server(all: MessageReminder[]) {
-  return (req: RecordedRequest) => {
-    const page = Number(req.fields.page) || 1
-    const size = Number(req.fields.page_size) || 10
-    return {
-      code: 1,
-      msg: '',
-      data: { total: all.length, data: all.slice((page - 1) * size, page * size), un_read_count: 0 },
-    }
-  }
-}
+const server = (all: MessageReminder[]) => paged(all, { at: '', sizeField: 'page_size', noLastPage: true, extra: { un_read_count: 0 } })
 
 const many = (count: number) => Array.from({ length: count }, (_, i) => reminder(i + 1))
 
@@ -84,7 +75,7 @@ describe('message reminders: list and paging', () => {
     let mode: 'ok' | 'hold' | 'fail' = 'ok'
     const all = many(9)
     const s = await open(all)
-    s.server.on(LIST, (req: RecordedRequest) => (mode === 'fail' ? { code: 0, msg: '服务繁忙' } : server(all)(req)))
+    s.server.on(LIST, (req: RecordedRequest) => (mode === 'fail' ? fail('服务繁忙') : server(all)(req)))
     mode = 'fail'
     await s.reachBottom()
     expect(s.platform.toastTitles).toContain('服务繁忙')
@@ -147,7 +138,7 @@ describe('message reminders: list and paging', () => {
 
   it('keeps the cards when a reload fails or gets no answer, and shows why', async () => {
     const s = await open(many(3))
-    s.server.on(LIST, { code: 0, msg: '登录已失效!' })
+    s.server.on(LIST, fail('登录已失效!'))
     await s.pullDown()
     expect(cards(s)).toBe(3)
     expect(s.platform.toastTitles).toContain('登录已失效!')

@@ -45,3 +45,6 @@ export function paged<T>(rows: T[] | (() => T[]), opts: PagedOptions = {}) {
     return ok(data)
   }
 }
+
+/** Home's reply with nothing on it (no banner, ticker or feed), for flows that end on Home. */
+export const emptyHome = () => ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) })

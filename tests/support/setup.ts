@@ -1,13 +1,14 @@
 import './happyDomFixes'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { takeUnanswered } from './fakeServer'
-import { closeScreens } from './openScreen'
+import { closeScreens, settleScreens } from './openScreen'
 
 beforeEach(() => {
   takeUnanswered()
 })
 
-afterEach(() => {
+afterEach(async () => {
+  await settleScreens()
   closeScreens()
   vi.useRealTimers()
   const paths = takeUnanswered()

@@ -19,7 +19,7 @@ import {
 } from '@/runtime'
 import { FakePlatform } from '../support/fakePlatform'
 import { flush, openScreen } from '../support/openScreen'
-import { ok, pageOf } from '../support/replies'
+import { emptyHome } from '../support/replies'
 
 // path and title of every screen, in the order of the app configuration
 const TITLES: Array<[string, string]> = [
@@ -481,7 +481,7 @@ describe('pull-down', () => {
     expect(s.top.pulling.value).toBe(false)
     expect(s.server.requests.length).toBe(before)
     const home = await openScreen('/pages/index/index', {
-      setup: (p) => p.server.on('wxapp/Public/index.html', ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) })),
+      setup: (p) => p.server.on('wxapp/Public/index.html', emptyHome()),
     })
     const n = home.server.requests.length
     await home.pullDown()

@@ -13,7 +13,7 @@ import {
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer } from '../support/fakeServer'
 import { flush, openScreen } from '../support/openScreen'
-import { ok, pageOf } from '../support/replies'
+import { emptyHome } from '../support/replies'
 
 const IMG = 'http://localhost:8787/upload/'
 const stored = (url: string, filename = url + '.jpg') => ({ code: 1, msg: '上传成功', data: { url, filename } })
@@ -183,7 +183,7 @@ describe('login expiry', () => {
         fp.server
           .on(UPLOAD_ONE, expired)
           .on(UPLOAD_USER, expired)
-          .on('wxapp/Public/index.html', ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) })),
+          .on('wxapp/Public/index.html', emptyHome()),
     })
     const { upimg, uploadImgs } = await import('@/app/uploads')
     expect(await upimg('blob:1')).toBeNull()
