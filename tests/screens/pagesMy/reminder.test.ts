@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer, type RecordedRequest } from '../support/fakeServer'
-import { fail, paged } from '../support/replies'
+import { openScreen } from '../../support/openScreen'
+import { FakeServer, type RecordedRequest } from '../../support/fakeServer'
+import { fail, paged } from '../../support/replies'
 import { hasDetailLink, isUnread, messageUrl, type MessageReminder } from '@/app/messageType'
 
 const LIST = 'wxapp/message.message_remark/getMessageList'

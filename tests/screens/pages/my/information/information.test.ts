@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { fail, ok } from '../support/replies'
+import { openScreen } from '../../../../support/openScreen'
+import { fail, ok } from '../../../../support/replies'
 
 const ROUTE = '/pages/my/information/information'
 const member = { id: 1001, token: 'tok', user_type: 2 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
-import { openScreen, type Screen } from '../support/openScreen'
-import { ok } from '../support/replies'
+import { FakeServer } from '../../../../support/fakeServer'
+import type { FakePlatform } from '../../../../support/fakePlatform'
+import { openScreen, type Screen } from '../../../../support/openScreen'
+import { ok } from '../../../../support/replies'
 
 const ROUTE = '/pages/my/perfect/perfect'
 const member = { id: 1001, token: 'tok', user_type: 2, avatar: 'http://img.test/old.png' }

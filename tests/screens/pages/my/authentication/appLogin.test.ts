@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer } from '../support/fakeServer'
-import { fail, ok } from '../support/replies'
+import { openScreen } from '../../../../support/openScreen'
+import { FakeServer } from '../../../../support/fakeServer'
+import { fail, ok } from '../../../../support/replies'
 
 const LOGIN = 'wxapp/Public/appLogin.html'
 const record = { id: 1001, token: 'tok-secret-1001', user_type: 2, user_login: '李红', avatar: 'http://img.test/a.png' }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
-import { emptyHome } from '../support/replies'
+import { openScreen } from '../../../support/openScreen'
+import { FakeServer } from '../../../support/fakeServer'
+import type { FakePlatform } from '../../../support/fakePlatform'
+import { emptyHome } from '../../../support/replies'
 
 const WX = 'wxapp/Public/appWeixinLogin.html'
 const profile = { nickName: '小红', avatarUrl: 'http://img.test/wx.png', gender: 2, city: 'Jinan' }

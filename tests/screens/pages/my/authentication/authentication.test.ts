@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
-import { openScreen, type Screen } from '../support/openScreen'
-import { emptyHome, ok } from '../support/replies'
+import { FakeServer } from '../../../../support/fakeServer'
+import type { FakePlatform } from '../../../../support/fakePlatform'
+import { openScreen, type Screen } from '../../../../support/openScreen'
+import { emptyHome, ok } from '../../../../support/replies'
 
 const ROUTE = '/pages/my/authentication/authentication'
 const visitor = { id: 1002, token: 'tok-visitor', user_type: 1, user_login: '王明' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import { openScreen } from '../support/openScreen'
-import { fail, ok } from '../support/replies'
+import { FakeServer } from '../../../support/fakeServer'
+import { openScreen } from '../../../support/openScreen'
+import { fail, ok } from '../../../support/replies'
 
 const MENU = 'wxapp/Index/getMenu.html'
 const entry = (name: string, url: string) => ({ name, url, simg: `http://img.test/${name}.png` })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeServer, type RecordedRequest } from '../support/fakeServer'
-import { openScreen } from '../support/openScreen'
-import { fail, ok, pageOf, paged } from '../support/replies'
+import { FakeServer, type RecordedRequest } from '../../../support/fakeServer'
+import { openScreen } from '../../../support/openScreen'
+import { fail, ok, pageOf, paged } from '../../../support/replies'
 
 const INDEX = 'wxapp/Public/index.html'
 

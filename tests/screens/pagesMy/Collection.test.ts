@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer } from '../support/fakeServer'
-import { fail, ok, paged } from '../support/replies'
-import { FakePlatform } from '../support/fakePlatform'
+import { openScreen } from '../../support/openScreen'
+import { FakeServer } from '../../support/fakeServer'
+import { fail, ok, paged } from '../../support/replies'
+import { FakePlatform } from '../../support/fakePlatform'
 import { setPlatform } from '@/platform'
 import { favoriteUrl, sendToggle, toggleRequest, ToggleAction, type FavoriteItem } from '@/app/favoriteTable'
 

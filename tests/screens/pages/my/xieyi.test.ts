@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import '../support/happyDomFixes'
-import { openScreen } from '../support/openScreen'
-import { fail, ok } from '../support/replies'
+import '../../../support/happyDomFixes'
+import { openScreen } from '../../../support/openScreen'
+import { fail, ok } from '../../../support/replies'
 
 const XIEYI = 'wxapp/Public/xieyi.html'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer, type RecordedRequest } from '../support/fakeServer'
-import { fail, ok } from '../support/replies'
+import { openScreen } from '../../support/openScreen'
+import { FakeServer, type RecordedRequest } from '../../support/fakeServer'
+import { fail, ok } from '../../support/replies'
 
 const POST = 'wxapp/User/signinPost.html'
 const RULES = '每天进入签到页即完成签到'

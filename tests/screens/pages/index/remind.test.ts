@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import { openScreen } from '../support/openScreen'
-import { emptyHome, fail, ok, paged } from '../support/replies'
+import { FakeServer } from '../../../support/fakeServer'
+import { openScreen } from '../../../support/openScreen'
+import { emptyHome, fail, ok, paged } from '../../../support/replies'
 
 const TIPS = 'wxapp/Index/tipslist.html'
 const IMG = 'http://localhost:8787/upload/wxappsimg/static/'

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
-import { emptyHome, fail, ok, paged } from '../support/replies'
+import { openScreen } from '../../../support/openScreen'
+import { FakeServer } from '../../../support/fakeServer'
+import type { FakePlatform } from '../../../support/fakePlatform'
+import { emptyHome, fail, ok, paged } from '../../../support/replies'
 
 const MSGS = 'wxapp/message.message_remark/getMessageList'
 const ONE = 'wxapp/User/one.html'
