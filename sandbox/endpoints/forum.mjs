@@ -34,7 +34,7 @@ const pics = (id, n) => Array.from({ length: n }, (_, i) => img(`forum/${id}-${i
 let nextTopic = 12
 let nextComment = 100
 
-// id, author, category, title, content, pictures, pinned, hot, time, likers (member id and time)
+// newest first: id, author, category, title, content, pictures, pinned, hot, time, likers (member id and time)
 const topics = [
   [7, 1003, 2, '如何开好专题组织生活会？', '<p>年底将至，各支部陆续召开专题组织生活会。结合我们支部的做法，谈几点体会：</p><p><strong>一是会前谈心谈话要到位</strong>，<strong>二是对照检查要见人见事</strong>，三是整改措施要可检查。欢迎大家补充。</p>', 3, 1, 1, '2026-12-18 09:30', [[2001, '2026-12-18 10:02'], [2002, '2026-12-18 11:15'], [2004, '2026-12-19 08:40']]],
   [8, 2002, 5, '分享：入党积极分子培养的几点体会', '<p>作为培养联系人，我觉得最重要的是<strong>经常谈、真心帮</strong>。每月至少一次谈话，推荐书目，带着参加志愿活动，让积极分子在实践中成长。</p>', 1, 0, 1, '2026-12-16 15:20', [[1001, '2026-12-16 16:00'], [2003, '2026-12-17 09:12']]],
@@ -44,8 +44,8 @@ const topics = [
   [5, 2005, 2, '第二党支部冬季义务植树活动通知', '<p>本周六上午八点在滨河公园集合，请各位党员穿运动鞋，工具由支部统一准备。</p>', 1, 1, 0, '2026-12-08 17:00', [[2002, '2026-12-08 18:20']]],
   [4, 2001, 1, '读《习近平谈治国理政》第四卷的笔记', '<p>摘录几段印象深刻的论述，并谈谈对做好本职工作的启发。</p><ul><li>坚持以人民为中心</li><li>发扬斗争精神</li></ul>', 2, 0, 0, '2026-12-05 20:30', []],
   [3, 2002, 4, '建议支部活动室增设图书角', '<p>活动室空间还有富余，可以放两个书架，党员们把家里的好书带来共享。</p>', 0, 0, 0, '2026-12-02 12:45', [[1003, '2026-12-02 13:10']]],
-].map(([id, user_id, category_id, title, info, n, is_top, is_hot, create_time, likers]) => ({
-  id, user_id, category_id, title, info, images: pics(id, n), is_top, is_hot, create_time,
+].map(([id, user_id, category_id, title, info, n, is_top, is_hot, create_time, likers], i, all) => ({
+  id, user_id, category_id, title, info, images: pics(id, n), is_top, is_hot, create_time, seq: all.length - i,
   likers: likers.map(([uid, add_time]) => ({ user_id: uid, add_time })),
 }))
 
@@ -125,7 +125,7 @@ function matching(fields) {
   const cid = Number(fields.cid) || 0
   return topics
     .filter((t) => (!kw || t.title.includes(kw)) && (!cid || t.category_id === cid))
-    .sort((a, b) => b.is_top - a.is_top || b.create_time.localeCompare(a.create_time))
+    .sort((a, b) => b.is_top - a.is_top || b.seq - a.seq)
 }
 
 const hot = (t) => t.is_hot === 1 || commentsOf(t).length >= 3
@@ -236,7 +236,7 @@ export default {
       .split(/\n+/)
       .map((line) => `<p>${line.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch])}</p>`)
       .join('')
-    topics.push({ id: nextTopic++, user_id: user.id, category_id, title, info: html, images: urls, is_top: 0, is_hot: 0, create_time: now(), likers: [] })
+    topics.push({ id: nextTopic++, user_id: user.id, category_id, title, info: html, images: urls, is_top: 0, is_hot: 0, create_time: now(), seq: topics.length + 1, likers: [] })
     return ok(null, '发布成功')
   }),
 }

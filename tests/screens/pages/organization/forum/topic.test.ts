@@ -165,6 +165,12 @@ describe('topic detail: comments', () => {
     expect(sheetOpen(s)).toBe(false)
     expect(area(s).value).toBe('')
     expect(s.server.calls(VIEW)).toHaveLength(1)
+    // a reply to it names the member who wrote it
+    s.server.on(REPLY, ok())
+    await compose(s, last.querySelector<HTMLElement>('[data-test=reply-to]')!, '补充')
+    expect(area(s).placeholder).toBe('回复红星：')
+    await send(s)
+    expect(s.server.last(REPLY)!.fields).toEqual({ comment_id: '777', content: '补充', to_user_id: '1001' })
   })
 
   it('without a stored user a comment is still added', async () => {
