@@ -10,7 +10,15 @@ const reply = (log: Record<string, unknown>, project: Record<string, unknown> = 
   ok({ project, projectlog: { id: 9005, use_time: '12分08秒', setval: 100, ...log }, data: { alllist: [{ isright: 2 }, { isright: 1 }, { isright: 0 }, { isright: '2' }, {}] } })
 
 async function open(url: string, answer: unknown): Promise<Screen> {
-  return openScreen(url, { user: { id: 1001, token: 't' }, setup: (p) => p.server.on(RESULT, answer).on(TEST_RESULT, answer) })
+  return openScreen(url, { user: { id: 1001, token: 't' }, setup: (p) =>
+      p.server
+        .on(RESULT, answer)
+        .on(TEST_RESULT, answer)
+        // the ranking and the review it opens
+        .on('wxapp/kaoshi.project_log/srocerank.html', ok({}))
+        .on('wxapp/kaoshi.project_log/kaoshiprojectresultdetail.html', ok({}))
+        .on('wxapp/kaoshi.day_test/kaoshidaytextresultdetail.html', ok({})),
+  })
 }
 
 const verdict = (s: Screen) => s.$('.verdict')?.textContent?.trim()

@@ -29,6 +29,14 @@ async function open(setup: (s: FakeServer) => void = () => {}): Promise<Screen> 
         .on(TESTS, ok({ list: { total: 2, data: [{ id: 9002, title: '每日测试', createtime: '2026-12-24 12:00', integral: 40 }, { id: 9004, title: '每日测试', createtime: '2026-12-25 12:00', integral: 0 }] } }))
         .on(CHECK, ok(0))
         .on(TEST_STATE, (r: RecordedRequest) => ok(r.fields.id === '9002' ? 1 : 0))
+        // the screens the centre opens
+        .on('wxapp/kaoshi.project/kaoshiprojectview.html', ok({ curr: {} }))
+        .on('wxapp/kaoshi.day_test/daytestdescription.html', ok({ curr: {} }))
+        .on('wxapp/message.message_remark/updateReadById.html', ok())
+        .on('wxapp/kaoshi.project/projectkaoshi.html', ok({ list: [] }))
+        .on('wxapp/kaoshi.day_test/daytextkaoshi.html', ok({ list: [] }))
+        .on('wxapp/kaoshi.project_log/kaoshiprojectresult.html', ok({}))
+        .on('wxapp/kaoshi.day_test/kaoshidaytextresult.html', ok({}))
       setup(p.server)
     },
   })

@@ -31,6 +31,8 @@ async function open(url: string, setup: (s: FakeServer) => void = () => {}): Pro
         .on(START, ok({ plogid: 9005 }))
         .on(TEST_START, ok({ plogid: 9010 }))
         .on(READ, ok())
+        // the attempt it opens
+        .on('wxapp/kaoshi.project/projectkaoshi.html', ok({ list: [] }))
       setup(p.server)
     },
   })
@@ -71,7 +73,8 @@ describe('exam introduction', () => {
           .on(TEST_VIEW, ok({ curr: TODAY }))
           .on(TEST_START, ok({ plogid: 9010 }))
           .on(READ, ok())
-          .on('wxapp/kaoshi.day_test/daytextkaoshi.html', ok({ list: [], titotal: 0, endtime: '' })),
+          .on('wxapp/kaoshi.day_test/daytextkaoshi.html', ok({ list: [], titotal: 0, endtime: '' }))
+          .on('wxapp/kaoshi.project/kaoshiprojectview.html', ok({ curr: {} })),
     })
     await s.tap('每日测试')
     await s.tap('开始测试')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { FakeServer } from '../../../../support/fakeServer'
-import { fail, ok } from '../../../../support/replies'
+import { emptyHome, fail, ok } from '../../../../support/replies'
 import { clockOf, endTimeMs } from '@/pages/study/examination/components/exam'
 
 const LOAD = 'wxapp/kaoshi.project/projectkaoshi.html'
@@ -38,6 +38,11 @@ async function open(o: Open = {}): Promise<Screen> {
       for (const [k, v] of Object.entries(o.cache ?? {})) p.storage.set(k, v)
       const reply = () => ok({ list: o.questions ?? QUESTIONS, titotal: (o.questions ?? QUESTIONS).length, endtime: 'endtime' in o ? o.endtime : endIn(o.endsIn ?? 3600_000) })
       p.server.on(LOAD, reply).on(TEST_LOAD, reply).on(SUBMIT, ok(null, '提交成功')).on(TEST_SUBMIT, ok(null, '提交成功'))
+      // where the screen leads: the result, and Home after a back
+      p.server
+        .on('wxapp/kaoshi.project_log/kaoshiprojectresult.html', ok({}))
+        .on('wxapp/kaoshi.day_test/kaoshidaytextresult.html', ok({}))
+        .on('wxapp/Public/index.html', emptyHome())
       o.setup?.(p.server)
     },
   })

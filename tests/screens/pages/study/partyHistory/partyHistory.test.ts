@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../../../../support/openScreen'
-import { paged } from '../../../../support/replies'
+import { ok, paged } from '../../../../support/replies'
 
 const LIST = 'wxapp/Partyhis/index.html'
 
@@ -17,7 +17,12 @@ describe('party-history figures', () => {
   it('pages by 8 under data.items, keeps its fixed last line, reloads on pull-down and opens a figure', async () => {
     const s = await openScreen('/pages/study/partyHistory/partyHistory?id=3', {
       user: { id: 1001, token: 't' },
-      setup: (p) => p.server.on(LIST, paged(figures, { at: 'items' })),
+      setup: (p) =>
+        p.server
+          .on(LIST, paged(figures, { at: 'items' }))
+          // the detail a card opens
+          .on('wxapp/Partyhis/dsrwxq.html', ok({}))
+          .on('wxapp/message.message_remark/updateReadById.html', ok()),
     })
     expect(s.server.last(LIST)).toMatchObject({ method: 'POST', fields: { id: '3', num: '8', page: '1' } })
     expect(s.platform.loadings).toEqual(['加载中'])
