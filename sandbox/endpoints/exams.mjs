@@ -194,14 +194,16 @@ function seeded32(seedValue) {
   }
 }
 
+// scores in tens, the best and the quickest first; the two at the top tie on both
 function othersOf(projectId) {
   const rand = seeded32(projectId * 7919)
+  const tens = (r) => (r < 0.04 ? 100 : r < 0.2 ? 90 : r < 0.42 ? 80 : r < 0.66 ? 70 : r < 0.86 ? 60 : 30 + Math.floor(rand() * 3) * 10)
   return Array.from({ length: 999 }, (_, i) => {
     const name = SURNAMES[Math.floor(rand() * SURNAMES.length)] + GIVEN[Math.floor(rand() * GIVEN.length)]
-    // most score well; a tail of lower marks
-    const r = rand()
-    const getval = i < 2 ? 100 : Math.min(100, Math.round((r < 0.8 ? 60 + rand() * 40 : 20 + rand() * 40) / 10) * 10)
-    return { uid: 20000 + i, user_login: name, dname: BRANCHES[Math.floor(rand() * BRANCHES.length)], avatar: img(`avatar/m${20000 + i}.png`), getval }
+    const dname = BRANCHES[Math.floor(rand() * BRANCHES.length)]
+    const getval = i < 2 ? 100 : tens(rand())
+    const secs = i < 2 ? 300 : 320 + Math.floor(rand() * 1500)
+    return { uid: 20000 + i, user_login: name, dname, avatar: img(`avatar/m${20000 + i}.png`), getval, secs }
   })
 }
 
@@ -212,13 +214,15 @@ function rankingOf(projectId, users) {
     const u = users.get(a.user)
     if (!u) continue
     const mine = rows.find((r) => r.uid === u.id)
-    if (mine) mine.getval = Math.max(mine.getval, a.score)
-    else rows.push({ uid: u.id, user_login: u.user_login, dname: u.party_name || '', avatar: u.avatar, getval: a.score })
+    const row = { uid: u.id, user_login: u.user_login, dname: u.party_name || '', avatar: u.avatar, getval: a.score, secs: a.useSeconds }
+    if (!mine) rows.push(row)
+    else if (a.score > mine.getval) Object.assign(mine, row)
   }
-  rows.sort((x, y) => y.getval - x.getval)
+  rows.sort((x, y) => y.getval - x.getval || x.secs - y.secs)
   let place = 0
   return rows.map((r, i) => {
-    if (i === 0 || r.getval !== rows[i - 1].getval) place = i + 1
+    const prev = rows[i - 1]
+    if (!prev || r.getval !== prev.getval || r.secs !== prev.secs) place = i + 1
     return { ...r, rownum: place }
   })
 }

@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test'
+import { loaded, open, screen, scrollToEnd, shot, signIn, title } from './support'
+
+test('party-history figures: the list pages, a tribute is sent and deleted', async ({ page, request }, info) => {
+  await signIn(page, request)
+  await open(page, '/pages/study/partyHistory/partyHistory')
+  await expect(title(page)).toHaveText('党史人物')
+  const cards = screen(page).locator('.figure')
+  await expect(cards).toHaveCount(8)
+  await loaded(page)
+  await shot(page, info, 'figures.png')
+  await scrollToEnd(page)
+  await expect(cards).toHaveCount(14)
+  await expect(screen(page).locator('.figures > :last-child')).toHaveText('没有更多内容了…')
+
+  await cards.filter({ hasText: '方志敏' }).click()
+  await expect(title(page)).toHaveText('党史人物-详情')
+  await expect(screen(page).locator('.gift--chosen')).toHaveCount(1)
+  const text = screen(page).locator('.wish-text')
+  await expect(text).not.toHaveValue('')
+  await expect(screen(page).getByText('大家的留言（3）')).toBeVisible()
+  await loaded(page)
+  await shot(page, info, 'figure-detail.png')
+
+  await screen(page).locator('.gift').nth(2).click()
+  await text.fill('铭记历史，缅怀先烈，砥砺前行。')
+  await expect(screen(page).locator('.counter')).toHaveText('15/ 140')
+  await screen(page).getByRole('button', { name: '发送祝福' }).click()
+  await expect(page.getByText('献花成功')).toBeVisible()
+  await expect(screen(page).getByText('大家的留言（4）')).toBeVisible()
+  await expect(screen(page).locator('.gift').nth(2)).toHaveClass(/gift--chosen/)
+  await expect(screen(page).locator('.message').first()).toContainText('铭记历史，缅怀先烈，砥砺前行。')
+  await loaded(page)
+  await shot(page, info, 'figure-tribute.png')
+
+  const mine = screen(page).locator('.message').filter({ hasText: '铭记历史，缅怀先烈，砥砺前行。' })
+  await mine.getByRole('button', { name: '删除' }).click()
+  await expect(page.locator('.van-dialog')).toContainText('确认删除')
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(screen(page).getByText('大家的留言（3）')).toBeVisible()
+})
