@@ -58,7 +58,7 @@ test('an exam: centre, introduction, answers kept over a reload, submission, res
   await expect(screen(page).locator('.verdict')).toHaveText('考试不及格')
   await expect(screen(page).locator('.cell--right')).toHaveCount(3)
   await expect(page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('request_list')))).resolves.toEqual([])
-  await loaded(page)
+  await expect(page.getByText('提交成功')).toBeHidden()
   await shot(page, info, 'exam-result.png')
 
   await screen(page).getByRole('button', { name: '查看答案' }).click()

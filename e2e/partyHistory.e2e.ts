@@ -21,6 +21,8 @@ test('party-history figures: the list pages, a tribute is sent and deleted', asy
   await expect(screen(page).getByText('大家的留言（3）')).toBeVisible()
   await loaded(page)
   await shot(page, info, 'figure-detail.png')
+  await screen(page).getByText('大家的留言（3）').scrollIntoViewIfNeeded()
+  await shot(page, info, 'figure-composer.png')
 
   await screen(page).locator('.gift').nth(2).click()
   await text.fill('铭记历史，缅怀先烈，砥砺前行。')
@@ -30,7 +32,8 @@ test('party-history figures: the list pages, a tribute is sent and deleted', asy
   await expect(screen(page).getByText('大家的留言（4）')).toBeVisible()
   await expect(screen(page).locator('.gift').nth(2)).toHaveClass(/gift--chosen/)
   await expect(screen(page).locator('.message').first()).toContainText('铭记历史，缅怀先烈，砥砺前行。')
-  await loaded(page)
+  await expect(page.getByText('献花成功')).toBeHidden()
+  await screen(page).locator('.message').first().scrollIntoViewIfNeeded()
   await shot(page, info, 'figure-tribute.png')
 
   const mine = screen(page).locator('.message').filter({ hasText: '铭记历史，缅怀先烈，砥砺前行。' })
