@@ -241,12 +241,28 @@ describe('exam answering: the countdown', () => {
     expect(bar(s)).toEqual(['提交试卷'])
   })
 
-  it('a closed screen neither times out nor submits', async () => {
+  it('a closed screen neither times out nor submits, also when its questions come after it closed', async () => {
     const s = await open({ endsIn: 3000 })
     await s.back()
     await s.advance(10_000)
     expect(s.platform.modals).toHaveLength(0)
-    expect(s.server.calls(SUBMIT)).toHaveLength(0)
+
+    const late = await open({ setup: (srv) => srv.on(LOAD, FakeServer.hold) })
+    await late.back()
+    late.server.release(LOAD, ok({ list: QUESTIONS, titotal: 3, endtime: endIn(2000) }))
+    await late.advance(10_000)
+    expect(late.platform.modals).toHaveLength(0)
+    expect(late.server.calls(SUBMIT)).toHaveLength(0)
+  })
+
+  it('a storage that refuses a write does not stop the member moving on', async () => {
+    const s = await open()
+    s.platform.storage.set = () => {
+      throw new Error('quota')
+    }
+    await s.tap(s.find('乙', current(s))!)
+    await s.tap('下一题')
+    expect(s.has('2/3')).toBe(true)
   })
 
   it('an unusable end time is logged and starts no countdown', async () => {
