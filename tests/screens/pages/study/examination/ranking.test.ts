@@ -42,5 +42,7 @@ describe('exam ranking', () => {
     expect(drawn.length).toBeGreaterThan(4)
     expect(drawn.length).toBeLessThan(50)
     expect(s.$('.lm-vlist')?.style.height).toBe(`${1000 * 64}px`)
+    // it draws by the screen's own scroll area
+    expect(s.top.scroller.value).toBe(s.el)
   })
 })
