@@ -6,6 +6,7 @@ import { browserMedia } from './media'
 import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
+import { browserPlayer } from './player'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -16,6 +17,7 @@ export function createBrowserPlatform(): Platform {
     device: browserDevice(),
     wechat: browserWeChat(),
     address: browserAddress(),
+    player: browserPlayer(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (id) => window.clearTimeout(id),
