@@ -107,7 +107,7 @@ export function browserPlayer(): PlayerService {
       el.playsInline = true
       el.setAttribute('playsinline', '')
       el.setAttribute('webkit-playsinline', '')
-      if (opts.poster && isHttpish(opts.poster)) el.poster = opts.poster
+      if (opts.poster && isHttpish(opts.poster)) el.setAttribute('poster', opts.poster)
       el.style.cssText = 'display:block;width:100%;height:100%;background:#000;object-fit:contain'
       let stream: Stream | undefined
       let gone = false
