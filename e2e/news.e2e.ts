@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { drawerIn } from './drawer'
 import { loaded, open, screen, scrollToEnd, shot, signIn, title } from './support'
 
 test('News tab: categories, drawer, article list, paging', async ({ page, request }, info) => {
@@ -13,9 +14,11 @@ test('News tab: categories, drawer, article list, paging', async ({ page, reques
 
   await scrollToEnd(page)
   await expect(rows).toHaveCount(16)
+  await loaded(page)
 
   await screen(page).locator('.menu-mark').click()
   await expect(page.locator('.news-drawer')).toBeVisible()
+  await drawerIn(page)
   await shot(page, info, 'news-drawer.png')
   await page.locator('.drawer-search-input').fill('通知')
   await page.locator('.drawer-search-button').click()

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { loaded, open, screen, shot, signIn, title } from './support'
+import { drawerIn } from './drawer'
 
 test('Study tab, party class home, catalogue, my courses and a course', async ({ page, request }, info) => {
   await signIn(page, request)
@@ -19,8 +20,10 @@ test('Study tab, party class home, catalogue, my courses and a course', async ({
   await screen(page).getByText('共4门课程>').click()
   await expect(title(page)).toHaveText('在线课程')
   await expect(screen(page).locator('.course-required').first()).toBeVisible()
+  await loaded(page)
   await screen(page).locator('.menu-mark').click()
   await expect(page.locator('.drawer .entry.category')).toHaveCount(5)
+  await drawerIn(page)
   await shot(page, info, 'catalogue-drawer.png')
   await page.locator('.drawer .entry', { hasText: '党史教育' }).click()
   await expect(screen(page).locator('.course-row')).toHaveCount(2)
@@ -69,6 +72,8 @@ test('a video chapter: played, counted down by the clock, reported studied', asy
   await expect(page.getByText('本章节学习完成')).toBeVisible()
   await page.clock.runFor(1500)
   await expect(s.locator('.step.done')).toHaveText('已完成')
+  await page.clock.runFor(1000)
+  await loaded(page)
   await shot(page, info, 'chapter-studied.png')
   await expect(page.locator('.van-dialog')).toHaveCount(0)
 
@@ -82,17 +87,38 @@ test('a video chapter: played, counted down by the clock, reported studied', asy
   await page.locator('.note-text').fill('学习红色旋律，感悟初心使命。')
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
+  await page.clock.runFor(1500)
+  await expect(page.locator('.note-text')).toHaveValue('学习红色旋律，感悟初心使命。')
   await shot(page, info, 'chapter-note.png')
 })
 
-test('a stream chapter plays', async ({ page, request }, info) => {
-  await signIn(page, request, 'visitor')
-  await open(page, '/pages/study/partyclass/zjxq?id=804')
-  const video = screen(page).locator('video')
-  await expect(video).toBeVisible()
-  await loaded(page)
-  await video.click()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3)
-  await expect(page.locator('.van-dialog')).toHaveCount(0)
-  await shot(page, info, 'chapter-stream.png')
-})
+for (const native of [true, false]) {
+  test(`a stream chapter plays ${native ? 'natively' : 'through the stream library'}`, async ({ page, request }, info) => {
+    // a browser that cannot play HLS itself
+    if (!native) {
+      await page.addInitScript(() => {
+        const own = HTMLMediaElement.prototype.canPlayType
+        HTMLMediaElement.prototype.canPlayType = function (type: string) {
+          return /mpegurl/i.test(type) ? '' : own.call(this, type)
+        }
+      })
+    }
+    const library: string[] = []
+    page.on('request', (r) => /hls\.light/.test(r.url()) && library.push(r.url()))
+    await signIn(page, request, 'visitor')
+    await open(page, '/pages/study/partyclass/zjxq?id=801')
+    await expect(screen(page).locator('video')).toHaveAttribute('src', /chapter\.mp4$/)
+    await screen(page).getByText('下一章').click()
+    await screen(page).getByText('下一章').click()
+    await screen(page).getByText('下一章').click()
+    await expect(page).toHaveURL(/zjxq\?id=804$/)
+    const video = screen(page).locator('video')
+    await expect(video).toBeVisible()
+    await loaded(page)
+    await video.click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3)
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+    expect(library).toHaveLength(native ? 0 : 1)
+    await shot(page, info, `chapter-stream-${native ? 'native' : 'library'}.png`)
+  })
+}
