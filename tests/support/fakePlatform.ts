@@ -1,6 +1,11 @@
 import type {
   ChooseImageOptions,
   ChosenImage,
+  ChosenPlace,
+  GeoPosition,
+  GetLocationOptions,
+  OpenLocationOptions,
+  ScanOptions,
   ModalOptions,
   ModalResult,
   Platform,
@@ -10,6 +15,7 @@ import type {
   ToastOptions,
   WeChatLoginResult,
 } from '@/platform'
+import { cancelled } from '@/platform'
 import { FakeServer } from './fakeServer'
 
 /** A player of the fake platform: the test plays the member and the element. */
@@ -101,6 +107,17 @@ export class FakePlatform implements Platform {
   wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
   /** Every player made, in order. */
   readonly players: FakePlayer[] = []
+  /** What the next scanCode answers: the scanned text, an Error (no camera…); null means the user cancels. */
+  nextScan: string | Error | null = null
+  scanCalls: ScanOptions[] = []
+  /** The device's position, or the Error every getLocation answers with. */
+  position: GeoPosition | Error = new Error('无法获取当前位置')
+  locationCalls: GetLocationOptions[] = []
+  /** The place the next chooseLocation hands out; null means the user cancels. */
+  nextPlace: ChosenPlace | null = null
+  placeCalls = 0
+  /** Places opened in a map application, in order. */
+  openedLocations: OpenLocationOptions[] = []
   private backHandler: () => void = () => {}
   private openHandler: (a: string) => void = () => {}
 
@@ -193,6 +210,33 @@ export class FakePlatform implements Platform {
     },
     loginCode: async () => 'fake-code',
     pay: async () => {},
+  }
+
+  scanner = {
+    scanCode: async (opts: ScanOptions = {}): Promise<string> => {
+      this.scanCalls.push(opts)
+      const r = this.nextScan
+      this.nextScan = null
+      if (r === null) throw cancelled()
+      if (r instanceof Error) throw r
+      return r
+    },
+  }
+
+  location = {
+    getLocation: async (opts: GetLocationOptions = {}): Promise<GeoPosition> => {
+      this.locationCalls.push(opts)
+      if (this.position instanceof Error) throw this.position
+      return { ...this.position }
+    },
+    chooseLocation: async (): Promise<ChosenPlace> => {
+      this.placeCalls++
+      const r = this.nextPlace
+      this.nextPlace = null
+      if (r === null) throw cancelled()
+      return r
+    },
+    openLocation: async (opts: OpenLocationOptions) => void this.openedLocations.push(opts),
   }
 
   player = {

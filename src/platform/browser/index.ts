@@ -7,8 +7,15 @@ import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
 import { browserPlayer } from './player'
+import { browserScanner } from './scanner'
+import { browserLocation } from './location'
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserSettings {
+  /** Map tile URL template ({z}, {x}, {y}); without it the place chooser draws no map. */
+  mapTiles?: string
+}
+
+export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: import.meta.env.VITE_MAP_TILES }): Platform {
   return {
     storage: browserStorage(),
     http: browserHttp(),
@@ -16,6 +23,8 @@ export function createBrowserPlatform(): Platform {
     media: browserMedia(),
     device: browserDevice(),
     wechat: browserWeChat(),
+    scanner: browserScanner(),
+    location: browserLocation(settings.mapTiles),
     address: browserAddress(),
     player: browserPlayer(),
     timers: {
