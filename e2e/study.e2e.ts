@@ -63,6 +63,7 @@ test('a video chapter: played, counted down by the clock, reported studied', asy
   const video = s.locator('video')
   await expect(video).toHaveAttribute('src', /chapter\.mp4$/)
   await loaded(page)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2)
   await video.click()
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true)
   await page.clock.runFor(2000)
@@ -115,6 +116,8 @@ for (const native of [true, false]) {
     const video = screen(page).locator('video')
     await expect(video).toBeVisible()
     await loaded(page)
+    // the stream's first data is in before the member taps play
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
     await video.click()
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3)
     await expect(page.locator('.van-dialog')).toHaveCount(0)
