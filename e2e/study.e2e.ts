@@ -90,6 +90,7 @@ test('a video chapter: played, counted down by the clock, reported studied', asy
   await expect(page.getByText('保存成功')).toBeVisible()
   await page.clock.runFor(1500)
   await expect(page.locator('.note-text')).toHaveValue('学习红色旋律，感悟初心使命。')
+  await loaded(page)
   await shot(page, info, 'chapter-note.png')
 })
 
