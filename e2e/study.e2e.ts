@@ -42,6 +42,7 @@ test('Study tab, party class home, catalogue, my courses and a course', async ({
   await shot(page, info, 'course.png')
   await screen(page).getByText('目录').click()
   await expect(screen(page).locator('.chapter')).toHaveCount(4)
+  await loaded(page)
   await shot(page, info, 'course-chapters.png')
   await screen(page).locator('.tab', { hasText: '评论' }).click()
   await screen(page).getByText('我来说两句...').click()
