@@ -30,6 +30,10 @@ const targets = {
   'wxapp/Study/mylists.html': ok({ list: { total: 0, last_page: 1, data: [] } }),
   'wxapp/Study/kcone.html': ok({}),
   'wxapp/message.message_remark/updateReadById.html': ok(),
+  'wxapp/kaoshi.project/kaoshiprojectview.html': ok({}),
+  'wxapp/kaoshi.project/kaoshiproject.html': ok({ data: [] }),
+  'wxapp/Partyhis/index.html': ok({ list: { total: 0, last_page: 1, data: [] } }),
+  'wxapp/Partyhis/dsrwxq.html': ok({}),
 }
 
 const open = (answer: unknown) =>
