@@ -154,18 +154,20 @@ const now = () => {
 
 const menu = (name, url, icon) => ({ name, url, simg: img(`wxappsimg/static/${icon}`) })
 
+// the exam projects and figures of exams.mjs and partyHistory.mjs, in the Study tab's form
 const exams = [
-  { id: 3, title: '党章党规知识测试(十二月)', endtime_str: '2027-01-05 23:59', status: 1, oknum: 86 },
-  { id: 4, title: '“两学一做”知识竞赛', endtime_str: '2027-01-20 18:00', status: 2, oknum: 0 },
-  { id: 2, title: '党史知识竞答(第二期)', endtime_str: '2026-11-30 18:00', status: 3, oknum: 152 },
+  { id: 31, title: '学习贯彻党的二十大精神知识测试', endtime_str: '2027-12-31 18:00', status: 1, oknum: 86 },
+  { id: 32, title: '《中国共产党章程》专题测试', endtime_str: '2027-06-30 18:00', status: 1, oknum: 64 },
+  { id: 33, title: '党史学习教育知识竞赛（第二期）', endtime_str: '2027-07-31 18:00', status: 2, oknum: 0 },
+  { id: 34, title: '党风廉政建设知识答题', endtime_str: '2026-10-31 18:00', status: 3, oknum: 152 },
 ]
 
 const figures = [
-  { id: 1, name: '方志敏', bday_str: '1899-08-21', dday_str: '1935-08-06', dangchen: 127 },
-  { id: 2, name: '李大钊', bday_str: '1889-10-29', dday_str: '1927-04-28', dangchen: 137 },
-  { id: 3, name: '杨靖宇', bday_str: '1905-02-13', dday_str: '1940-02-23', dangchen: 121 },
-  { id: 4, name: '赵一曼', bday_str: '1905-10-27', dday_str: '1936-08-02', dangchen: 121 },
-].map((f) => ({ ...f, img: img(`portal/partyhis/${f.id}.jpg`) }))
+  { id: 1, name: '李大钊', bday_str: '1889-10-29', dday_str: '1927-04-28' },
+  { id: 2, name: '瞿秋白', bday_str: '1899-01-29', dday_str: '1935-06-18' },
+  { id: 3, name: '恽代英', bday_str: '1895-08-12', dday_str: '1931-04-29' },
+  { id: 4, name: '向警予', bday_str: '1895-09-04', dday_str: '1928-05-01' },
+].map((f) => ({ ...f, dangchen: new Date().getFullYear() - Number(f.bday_str.slice(0, 4)), img: img(`partyhis/${f.name}.jpg`) }))
 
 const slide = [{ image: img('portal/study/banner1.jpg') }, { image: img('portal/study/banner2.jpg') }]
 
