@@ -10,6 +10,8 @@ test('Study tab, party class home, catalogue, my courses and a course', async ({
   await expect(screen(page).locator('.figure-card')).toHaveCount(4)
   await loaded(page)
   await shot(page, info, 'study-tab.png')
+  await screen(page).locator('.exam-row').first().scrollIntoViewIfNeeded()
+  await shot(page, info, 'study-tab-exams.png')
 
   await screen(page).locator('.block-head').first().click()
   await expect(title(page)).toHaveText('微党课')
