@@ -1,11 +1,9 @@
-import { expect, test, type TestInfo } from '@playwright/test'
-
-// screenshots go to SHOTS_DIR when set, else beside the test's output
-const shot = (info: TestInfo, name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name))
+import { expect, test } from '@playwright/test'
+import { loaded, open, scrollToEnd, shot, title } from './support'
 
 test('Home shows the sandbox content: banner, grid of five a row, ticker, to-do block, feed and footer', async ({ page }, info) => {
   await page.goto('/')
-  await expect(page.locator('.rt-nav-title')).toHaveText('首页')
+  await expect(title(page)).toHaveText('首页')
   await expect(page.locator('.banner-img').first()).toBeVisible()
   await expect(page.locator('.van-swipe__indicator--active')).toHaveCSS('background-color', 'rgb(54, 136, 255)')
   await expect(page.locator('.van-swipe__indicator:not(.van-swipe__indicator--active)').first()).toHaveCSS(
@@ -24,14 +22,14 @@ test('Home shows the sandbox content: banner, grid of five a row, ticker, to-do 
   await expect(page.locator('.todo-line')).toHaveCount(3)
   await expect(page.locator('.feed-card')).toHaveCount(3)
   await expect(page.getByText('上拉加载更多')).toBeVisible()
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: shot(info, 'home.png') })
+  await loaded(page)
+  await shot(page, info, 'home.png')
 
   // scrolling to the end loads the next page
-  await page.locator('.rt-page[data-route="/pages/index/index"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollToEnd(page)
   await expect(page.locator('.feed-card')).toHaveCount(6)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: shot(info, 'home-feed.png') })
+  await loaded(page)
+  await shot(page, info, 'home-feed.png')
 })
 
 test('the banner turns by itself', async ({ page }) => {
@@ -45,12 +43,12 @@ test('the banner turns by itself', async ({ page }) => {
 })
 
 test('the to-do list shows its cards and pages at the end', async ({ page }, info) => {
-  await page.goto('/#/pages/index/remind')
+  await open(page, '/pages/index/remind')
   await expect(page.locator('.todo-card')).toHaveCount(5)
   await expect(page.locator('.todo-card').first()).toContainText('截止')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: shot(info, 'remind.png') })
-  await page.locator('.rt-page[data-route="/pages/index/remind"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await loaded(page)
+  await shot(page, info, 'remind.png')
+  await scrollToEnd(page)
   await expect(page.locator('.todo-card')).toHaveCount(7)
 })
 
@@ -62,12 +60,12 @@ test('a tap on the ticker opens the notice shown, and a feed card its detail', a
   await expect(page.locator('.ticker-track')).toHaveAttribute('style', /translateY\(-100%\)/, { timeout: 5000 })
   await page.waitForTimeout(500)
   await ticker.click()
-  await expect(page.locator('.rt-nav-title')).toHaveText('动态详情')
+  await expect(title(page)).toHaveText('动态详情')
   await expect(page).toHaveURL(/#\/pages\/dynamic\/dtxq\?id=42$/)
   await page.locator('.rt-nav-back').click()
-  await expect(page.locator('.rt-nav-title')).toHaveText('首页')
+  await expect(title(page)).toHaveText('首页')
   await page.locator('.feed-card', { hasText: '微党课:新时代党的组织建设' }).click()
-  await expect(page.locator('.rt-nav-title')).toHaveText('课程详情')
+  await expect(title(page)).toHaveText('课程详情')
   await expect(page).toHaveURL(/#\/pages\/study\/partyclass\/kcxq\?id=202$/)
 })
 
@@ -75,10 +73,10 @@ test('the banner fits the new width after the window changed while Home was hidd
   await page.goto('/')
   await expect(page.locator('.banner-img').first()).toBeVisible()
   await page.getByText('待办提醒').click()
-  await expect(page.locator('.rt-nav-title')).toHaveText('待办提醒')
+  await expect(title(page)).toHaveText('待办提醒')
   await page.setViewportSize({ width: 414, height: 700 })
   await page.locator('.rt-nav-back').click()
-  await expect(page.locator('.rt-nav-title')).toHaveText('首页')
+  await expect(title(page)).toHaveText('首页')
   const fit = () =>
     page.locator('.van-swipe__track').evaluate((el) => {
       const slide = el.querySelector('.van-swipe-item')!.getBoundingClientRect().width

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test'
+import { shot } from './support'
 
 const FIXTURE = '/e2e/fixtures/partypicker.html'
 
-test('the picker walks the tree, pages in its own list and hands back the choice', async ({ page }) => {
+test('the picker walks the tree, pages in its own list and hands back the choice', async ({ page }, info) => {
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('partyUserApi')) asked.push(r.postData() ?? '')
@@ -26,7 +27,7 @@ test('the picker walks the tree, pages in its own list and hands back the choice
   // the new level starts at the top of the list and does not page by itself
   await expect(rows).toHaveCount(10)
   expect(asked.filter((b) => b.includes('pid=1&') && b.includes('page=2'))).toEqual([])
-  await page.screenshot({ path: 'test-results/party-picker.png' })
+  await shot(page, info, 'party-picker.png')
 
   await panel.getByPlaceholder('搜索名字/手机号/部门/职位').fill('李红')
   await panel.getByRole('button', { name: '搜索' }).click()

@@ -1,64 +1,34 @@
-import { createHash } from 'node:crypto'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { API_URL } from '../playwright.config'
-
-const SECRET = 'Lmcr0Sandbox0Secret0Key0000000000000000A'
-
-function signed(): Record<string, string> {
-  const ts = String(Math.floor(Date.now() / 1000))
-  return {
-    'LMCR-Token': '',
-    'LMCR-Device-Type': 'wxapp',
-    'LMCR-Timestamp': ts,
-    'LMCR-Sign': createHash('md5').update(ts + SECRET).digest('hex'),
-  }
-}
-
-async function signIn(page: Page, request: APIRequestContext, username = 'member'): Promise<void> {
-  const login = await request.post(API_URL + 'wxapp/Public/appLogin.html', {
-    headers: signed(),
-    form: { username, password: '123456', captcha: '1234', captcha_id: String(Date.now()), device_type: 'wxapp' },
-  })
-  const record = (await login.json()).data
-  expect(record?.token).toBeTruthy()
-  await page.goto('/')
-  await page.evaluate((rec) => localStorage.setItem('userinfo', JSON.stringify(rec)), record)
-}
-
-const scrollToEnd = (page: Page) =>
-  page.locator('.rt-page:visible').evaluate((el) => {
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+import { expect, test } from '@playwright/test'
+import { open, screen, scrollToEnd, signIn, title } from './support'
 
 test('message reminders: pages by scrolling, open a target, reload on return', async ({ page, request }) => {
   await signIn(page, request)
-  await page.goto('/#/pagesMy/reminder')
-  await expect(page.locator('.rt-nav-title')).toHaveText('消息提醒')
-  const cards = page.locator('.rt-page:visible .reminder')
+  await open(page, '/pagesMy/reminder')
+  await expect(title(page)).toHaveText('消息提醒')
+  const cards = screen(page).locator('.reminder')
   await expect(cards).toHaveCount(4)
   await expect(page.getByText('会议通知')).toBeVisible()
 
   await scrollToEnd(page)
   await expect(cards).toHaveCount(8)
-  await expect(page.locator('.rt-page:visible .load-more')).toHaveText('加载中...')
+  await expect(screen(page).locator('.load-more')).toHaveText('加载中...')
 
   const link = cards.nth(0).getByText('查看详情')
   await link.scrollIntoViewIfNeeded()
   await link.click()
   await expect(page).toHaveURL(/#\/pages\/organization\/shyk\/hyxq\?id=12&xid=\d+/)
   await page.goBack()
-  await expect(page.locator('.rt-nav-title')).toHaveText('消息提醒')
+  await expect(title(page)).toHaveText('消息提醒')
   await expect(cards).toHaveCount(4)
 })
 
 test('favourites: cards open their record', async ({ page, request }) => {
   await signIn(page, request)
-  await page.goto('/#/pagesMy/Collection')
-  await expect(page.locator('.rt-nav-title')).toHaveText('我的收藏')
-  const cards = page.locator('.rt-page:visible .fav-card')
+  await open(page, '/pagesMy/Collection')
+  await expect(title(page)).toHaveText('我的收藏')
+  const cards = screen(page).locator('.fav-card')
   await expect(cards).toHaveCount(8)
-  await expect(page.locator('.rt-page:visible .load-more')).toHaveText('加载中...')
+  await expect(screen(page).locator('.load-more')).toHaveText('加载中...')
   await scrollToEnd(page)
   await expect(cards).not.toHaveCount(8)
   await cards.first().locator('.fav-title').click()
@@ -67,16 +37,16 @@ test('favourites: cards open their record', async ({ page, request }) => {
 
 test('favourites: a member without any sees the empty state', async ({ page, request }) => {
   await signIn(page, request, 'visitor')
-  await page.goto('/#/pagesMy/Collection')
+  await open(page, '/pagesMy/Collection')
   await expect(page.getByText('您还没有收藏的~')).toBeVisible()
-  await expect(page.locator('.rt-page:visible .load-more')).toHaveCount(0)
+  await expect(screen(page).locator('.load-more')).toHaveCount(0)
 })
 
 test('daily sign-in: figures, rules dialog, month switch and a chosen day', async ({ page, request }) => {
   await signIn(page, request)
   const first = page.waitForRequest((r) => r.url().endsWith('wxapp/User/signinPost.html'))
-  await page.goto('/#/pagesMy/Signin')
-  await expect(page.locator('.rt-nav-title')).toHaveText('每日签到')
+  await open(page, '/pagesMy/Signin')
+  await expect(title(page)).toHaveText('每日签到')
   expect((await first).postData()).toBe('date=')
   await expect(page.getByText('本月签到(天)')).toBeVisible()
   const today = page.locator('.signin-day.is-today')
@@ -88,11 +58,11 @@ test('daily sign-in: figures, rules dialog, month switch and a chosen day', asyn
   await page.getByRole('button', { name: '关闭' }).click()
   await expect(page.getByText('每天打开“每日签到”页面即自动完成当日签到', { exact: false })).toBeHidden()
 
-  const title = await page.locator('.mc-title').textContent()
+  const month = await page.locator('.mc-title').textContent()
   const back = page.waitForRequest((r) => r.url().endsWith('wxapp/User/signinPost.html'))
   await page.getByRole('button', { name: '上个月' }).click()
   expect((await back).postData()).toMatch(/^date=\d{4}-\d{1,2}-01$/)
-  await expect(page.locator('.mc-title')).not.toHaveText(title ?? '')
+  await expect(page.locator('.mc-title')).not.toHaveText(month ?? '')
   await expect(page.locator('.signin-day.is-marked').first()).toBeVisible()
 
   const day = page.locator('[data-date$="-10"] .signin-day')

@@ -1,52 +1,24 @@
-import { createHash } from 'node:crypto'
-import { expect, test, type Page } from '@playwright/test'
-import { API_URL } from '../playwright.config'
+import { expect, test } from '@playwright/test'
+import { API_URL, loaded, picture, sign, signIn } from './support'
 
-const SECRET = 'Lmcr0Sandbox0Secret0Key0000000000000000A'
 const FIXTURE = '/e2e/fixtures/grid.html'
 
-function signed(): Record<string, string> {
-  const ts = String(Math.floor(Date.now() / 1000))
-  return { 'LMCR-Token': '', 'LMCR-Device-Type': 'wxapp', 'LMCR-Timestamp': ts, 'LMCR-Sign': createHash('md5').update(ts + SECRET).digest('hex') }
-}
-
-/** A PNG drawn by the browser itself. */
-async function picture(page: Page, color: string): Promise<Buffer> {
-  const url = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 240
-    canvas.height = 160
-    const g = canvas.getContext('2d')!
-    g.fillStyle = c
-    g.fillRect(0, 0, 240, 160)
-    return canvas.toDataURL('image/png')
-  }, color)
-  return Buffer.from(url.split(',')[1], 'base64')
-}
-
 test('a picked picture is uploaded as signed multipart, sent with the form and previewed', async ({ page, request }) => {
-  const login = await request.post(API_URL + 'wxapp/Public/appLogin.html', {
-    headers: signed(),
-    form: { username: 'member', password: '123456', captcha: '1234', captcha_id: String(Date.now()), device_type: 'wxapp' },
-  })
-  const record = (await login.json()).data
-  expect(record?.token).toBeTruthy()
+  const record = await signIn(page, request)
   await page.goto(FIXTURE)
-  await page.evaluate((rec) => localStorage.setItem('userinfo', JSON.stringify(rec)), record)
-  await page.reload()
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加照片' }).click()
   const fc = await chooser
   expect(fc.isMultiple()).toBe(true)
   const uploadSeen = page.waitForRequest((r) => r.url().endsWith('wxapp/Upload/one.html') && r.method() === 'POST')
-  await fc.setFiles({ name: 'meeting.png', mimeType: 'image/png', buffer: await picture(page, '#d8382f') })
+  await fc.setFiles({ name: 'meeting.png', mimeType: 'image/png', buffer: await picture(page, { width: 240, height: 160, color: '#d8382f' }) })
 
   const upload = await uploadSeen
   const headers = await upload.allHeaders()
   expect(headers['lmcr-token']).toBe(record.token)
   expect(headers['lmcr-device-type']).toBe('wxapp')
-  expect(headers['lmcr-sign']).toBe(createHash('md5').update(headers['lmcr-timestamp'] + SECRET).digest('hex'))
+  expect(headers['lmcr-sign']).toBe(sign(headers['lmcr-timestamp']))
   expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
 
   await expect(page.getByText('上传中 0')).toBeVisible()
@@ -75,7 +47,7 @@ test('an attachment that a browser tab could run is saved under its name, not op
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '打开附件' }).click()
   expect((await download).suggestedFilename()).toBe('agenda.svg')
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await loaded(page)
 })
 
 test('the comment composer opens focused, sends, and closes on its shade', async ({ page }) => {

@@ -1,29 +1,6 @@
-import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { API_URL, APP_URL } from '../playwright.config'
-
-const API = API_URL
-const SECRET = 'Lmcr0Sandbox0Secret0Key0000000000000000A'
-const md5hex = (s: string) => createHash('md5').update(s).digest('hex')
-
-// screenshots go to SHOTS_DIR when set, else beside the test's output
-const shot = (info: TestInfo, name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name))
-const title = (page: Page) => page.locator('.rt-nav-title')
-
-function signedHeaders(): Record<string, string> {
-  const ts = String(Math.floor(Date.now() / 1000))
-  return { 'LMCR-Token': '', 'LMCR-Device-Type': 'wxapp', 'LMCR-Timestamp': ts, 'LMCR-Sign': md5hex(ts + SECRET) }
-}
-
-/** A finger drawn down the screen from y 150 to 400. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-  for (let y = 170; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+import { expect, test } from '@playwright/test'
+import { API_URL as API, APP_URL, loaded, open, pullDown, screen, shot, sign, signIn, storeUser, title } from './support'
 
 test('a real call carries the four signed headers and passes the CORS preflight', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page)
@@ -42,7 +19,7 @@ test('a real call carries the four signed headers and passes the CORS preflight'
   expect(h['lmcr-device-type']).toBe('wxapp')
   expect(Number(ts)).toBeGreaterThanOrEqual(before)
   expect(Number(ts)).toBeLessThanOrEqual(Math.floor(Date.now() / 1000))
-  expect(h['lmcr-sign']).toBe(md5hex(ts + SECRET))
+  expect(h['lmcr-sign']).toBe(sign(ts))
   expect(h['lmcr-token'] ?? '').toBe('')
   expect(h['content-type']).toContain('application/x-www-form-urlencoded')
   const res = await replied
@@ -66,15 +43,14 @@ test('a real call carries the four signed headers and passes the CORS preflight'
 })
 
 test('a signed-in call carries the stored token', async ({ page }) => {
-  await page.goto('/')
-  await page.evaluate(() => localStorage.setItem('userinfo', JSON.stringify({ id: 1001, token: 'tok-e2e' })))
+  await storeUser(page, { id: 1001, token: 'tok-e2e' })
   const seen = page.waitForRequest((r) => r.url().startsWith(API + 'wxapp/Index/getMenu.html'))
-  await page.goto('/#/pages/index/more')
+  await open(page, '/pages/index/more')
   expect((await (await seen).allHeaders())['lmcr-token']).toBe('tok-e2e')
 })
 
 test('a deep link opens the to-do list alone; back goes to Home', async ({ page }) => {
-  await page.goto('/#/pages/index/remind')
+  await open(page, '/pages/index/remind')
   await expect(title(page)).toHaveText('待办提醒')
   await expect(page.locator('.todo-card').first()).toBeVisible()
   await expect(page.locator('.rt-tabbar')).toHaveCount(0)
@@ -124,25 +100,19 @@ test('an address of no screen typed by hand opens Home under its own address', a
 })
 
 test('a finger pull reloads a pull-down screen, and its indicator stops after a second', async ({ page, request }) => {
-  const login = await request.post(API + 'wxapp/Public/appLogin.html', {
-    headers: signedHeaders(),
-    form: { username: 'member', password: '123456', captcha: '1234', captcha_id: String(Date.now()), device_type: 'wxapp' },
-  })
-  const record = (await login.json()).data
-  await page.goto('/')
-  await page.evaluate((rec) => localStorage.setItem('userinfo', JSON.stringify(rec)), record)
+  await signIn(page, request)
   const lists: string[] = []
   page.on('request', (r) => {
     if (r.url().startsWith(API + 'wxapp/message.message_remark/getMessageList')) lists.push(r.postData() ?? '')
   })
-  await page.goto('/#/pagesMy/reminder')
+  await open(page, '/pagesMy/reminder')
   await expect(title(page)).toHaveText('消息提醒')
   await expect.poll(() => lists.length).toBe(1)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await loaded(page)
   await pullDown(page)
   await expect.poll(() => lists.length).toBe(2)
   expect(lists[1]).toContain('page=1')
-  const head = page.locator('.rt-page:visible .van-pull-refresh__head')
+  const head = screen(page).locator('.van-pull-refresh__head')
   await expect(head).toContainText('加载中')
   await expect(head).toHaveText('', { timeout: 3000 })
 })
@@ -172,8 +142,8 @@ test('the more-features menu opens from the Home grid and its entries open their
   await expect(title(page)).toHaveText('更多功能')
   await expect(page.locator('.more-title')).toHaveText(['组织生活', '学习教育', '支部工作', '组织管理'])
   await expect(page.locator('.more-group').first().locator('img').first()).toBeVisible()
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.screenshot({ path: shot(info, 'more.png') })
+  await loaded(page)
+  await shot(page, info, 'more.png')
   await page.locator('.more .menu-item', { hasText: '书记信箱' }).click()
   await expect(title(page)).toHaveText('书记信箱')
 })
@@ -185,7 +155,7 @@ test('a route without a screen yet shows its title and the not-available text', 
   const missing = routes.find(([, path]) => !built.includes(`src${path}.vue`))
   test.skip(!missing, 'every route has its screen')
   const [, path, name] = missing!
-  await page.goto('/#' + path)
+  await open(page, path)
   await expect(title(page)).toHaveText(name)
   await expect(page.getByText('该页面暂未开放, 敬请期待')).toBeVisible()
 })

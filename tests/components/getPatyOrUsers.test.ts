@@ -6,6 +6,7 @@ import type { PickedEntry } from '@/components/dangjian/pickedEntry'
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer, type RecordedRequest } from '../support/fakeServer'
 import { flush } from '../support/openScreen'
+import { paged } from '../support/replies'
 
 const URL = 'wxapp/Party/partyUserApi.html'
 const ORG_ICON = 'http://localhost:8787/upload/wxappsimg/static/zzjg.png'
@@ -18,22 +19,16 @@ const levels: Record<number, { party: Array<{ id: number; name: string }>; topAr
   11: { party: [], topArr: [{ id: 1, name: '机关党委' }, { id: 11, name: '第一支部' }], members: [41] },
 }
 
-function tree(req: RecordedRequest) {
-  const level = levels[Number(req.fields.pid)] ?? levels[0]
-  const kw = String(req.fields.keywords ?? '')
-  const ids = level.members.filter((id) => !kw || `成员${id}`.includes(kw))
-  const num = Number(req.fields.num)
-  const page = Number(req.fields.page)
-  return {
-    code: 1,
-    msg: '',
-    data: {
-      party: level.party,
-      topArr: level.topArr,
-      users: { total: ids.length, last_page: Math.max(1, Math.ceil(ids.length / num)), data: ids.slice((page - 1) * num, page * num).map(member) },
-    },
-  }
-}
+const levelOf = (req: RecordedRequest) => levels[Number(req.fields.pid)] ?? levels[0]
+
+/** The level asked for by pid, its members searched by keywords and paged by num. */
+const tree = paged(
+  (req) => {
+    const kw = String(req.fields.keywords ?? '')
+    return levelOf(req).members.filter((id) => !kw || `成员${id}`.includes(kw)).map(member)
+  },
+  { at: 'users', extra: (req) => ({ party: levelOf(req).party, topArr: levelOf(req).topArr }) },
+)
 
 let p: FakePlatform
 beforeEach(() => {

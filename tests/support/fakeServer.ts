@@ -27,14 +27,25 @@ interface Held {
 
 const API = 'http://localhost:8787/api/'
 
+/** Paths called without an answer set, across every server, since the last `takeUnanswered`. */
+const unanswered: string[] = []
+
+/** The paths called without an answer since the last call (each once), and forgets them. */
+export function takeUnanswered(): string[] {
+  return [...new Set(unanswered.splice(0))]
+}
+
 /**
  * Answers API calls by endpoint path and records each one. A handler may be a
- * reply object, a function of the request, `FakeServer.offline` (no answer) or
- * `FakeServer.hold` (the test answers later with `release`).
+ * reply object, a function of the request, `FakeServer.offline` (no answer),
+ * `FakeServer.notFound` (HTTP 404) or `FakeServer.hold` (the test answers later
+ * with `release`). A call to a path without a handler is rejected and fails the
+ * test (see setup.ts).
  */
 export class FakeServer {
   static readonly offline = Symbol('offline')
   static readonly hold = Symbol('hold')
+  static readonly notFound: Answer = Object.freeze({ status: 404, body: 'Not Found' })
   readonly requests: RecordedRequest[] = []
   private handlers = new Map<string, Handler | symbol | unknown>()
   private held: Held[] = []
@@ -90,8 +101,11 @@ export class FakeServer {
   }
 
   private async answer(req: RecordedRequest): Promise<{ status: number; body: unknown }> {
-    const h = this.handlers.has(req.path) ? this.handlers.get(req.path) : undefined
-    if (h === undefined) return { status: 404, body: 'Not Found' }
+    if (!this.handlers.has(req.path)) {
+      unanswered.push(req.path)
+      throw new Error('FakeServer: no answer set for ' + req.path)
+    }
+    const h = this.handlers.get(req.path)
     if (h === FakeServer.offline) throw new Error('offline')
     let a: Answer
     if (h === FakeServer.hold) {

@@ -12,6 +12,7 @@ export interface OpenOptions {
 }
 
 const mounted: App[] = []
+const opened: Screen[] = []
 
 /** Lets replies, lazy screens and renders settle (real I/O is not faked). */
 export async function flush(rounds = 6): Promise<void> {
@@ -156,11 +157,18 @@ export async function openScreen(url: string, opts: OpenOptions = {}): Promise<S
   document.body.appendChild(root)
   mounted.push(mountApp(root, rt))
   const s = new Screen(p, rt, root)
+  opened.push(s)
   await s.settle()
   return s
 }
 
+/** Lets screens a test opened last finish loading, so that the calls they make are seen. */
+export async function settleScreens(): Promise<void> {
+  for (const s of opened) await s.settle()
+}
+
 export function closeScreens(): void {
+  opened.length = 0
   for (const app of mounted.splice(0)) app.unmount()
   document.body.innerHTML = ''
 }

@@ -1,8 +1,16 @@
 import './happyDomFixes'
-import { afterEach, vi } from 'vitest'
-import { closeScreens } from './openScreen'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { takeUnanswered } from './fakeServer'
+import { closeScreens, settleScreens } from './openScreen'
 
-afterEach(() => {
+beforeEach(() => {
+  takeUnanswered()
+})
+
+afterEach(async () => {
+  await settleScreens()
   closeScreens()
   vi.useRealTimers()
+  const paths = takeUnanswered()
+  if (paths.length) throw new Error('the test set no answer for: ' + paths.join(', '))
 })

@@ -19,6 +19,7 @@ import {
 } from '@/runtime'
 import { FakePlatform } from '../support/fakePlatform'
 import { flush, openScreen } from '../support/openScreen'
+import { emptyHome } from '../support/replies'
 
 // path and title of every screen, in the order of the app configuration
 const TITLES: Array<[string, string]> = [
@@ -502,7 +503,9 @@ describe('pull-down', () => {
     await s.advance(1000)
     expect(s.top.pulling.value).toBe(false)
     expect(s.server.requests.length).toBe(before)
-    const home = await openScreen('/pages/index/index')
+    const home = await openScreen('/pages/index/index', {
+      setup: (p) => p.server.on('wxapp/Public/index.html', emptyHome()),
+    })
     const n = home.server.requests.length
     await home.pullDown()
     expect(home.top.pulling.value).toBe(false)

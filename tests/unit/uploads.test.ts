@@ -13,6 +13,7 @@ import {
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer } from '../support/fakeServer'
 import { flush, openScreen } from '../support/openScreen'
+import { emptyHome } from '../support/replies'
 
 const IMG = 'http://localhost:8787/upload/'
 const stored = (url: string, filename = url + '.jpg') => ({ code: 1, msg: '上传成功', data: { url, filename } })
@@ -178,7 +179,11 @@ describe('login expiry', () => {
   it('uploadImgs opens the login screen 1500 ms after "登录已失效!"; upimg only shows it', async () => {
     const expired = { code: 0, msg: '登录已失效!' }
     const s = await openScreen('/pages/index/index', {
-      setup: (fp) => fp.server.on(UPLOAD_ONE, expired).on(UPLOAD_USER, expired),
+      setup: (fp) =>
+        fp.server
+          .on(UPLOAD_ONE, expired)
+          .on(UPLOAD_USER, expired)
+          .on('wxapp/Public/index.html', emptyHome()),
     })
     const { upimg, uploadImgs } = await import('@/app/uploads')
     expect(await upimg('blob:1')).toBeNull()

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
-import { openScreen, type Screen } from '../support/openScreen'
+import { FakeServer } from '../../../../support/fakeServer'
+import type { FakePlatform } from '../../../../support/fakePlatform'
+import { openScreen, type Screen } from '../../../../support/openScreen'
+import { ok } from '../../../../support/replies'
 
 const ROUTE = '/pages/my/perfect/perfect'
 const member = { id: 1001, token: 'tok', user_type: 2, avatar: 'http://img.test/old.png' }
@@ -76,7 +77,14 @@ describe('profile editor: opening', () => {
   })
 
   it('a visitor who leaves at once is not moved later', async () => {
-    const s = await openScreen('/pages/my/my', { user: { id: 1002, token: 't', user_type: 1 } })
+    const visitor = { id: 1002, token: 't', user_type: 1 }
+    const s = await openScreen('/pages/my/my', {
+      user: visitor,
+      setup: (p) =>
+        p.server
+          .on('wxapp/message.message_remark/getMessageList', ok({ total: 0, data: [], un_read_count: 0 }))
+          .on('wxapp/User/one.html', ok({ user: { id: 1002, user_type: 1 } })),
+    })
     s.rt.push(ROUTE)
     await s.advance(500)
     await s.back()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
+import { openScreen } from '../../../../support/openScreen'
+import { fail, ok } from '../../../../support/replies'
 
 const ROUTE = '/pages/my/information/information'
 const member = { id: 1001, token: 'tok', user_type: 2 }
@@ -23,7 +24,7 @@ describe('member profile', () => {
   it('asks for the member of the query and shows the rows in order', async () => {
     const s = await openScreen(ROUTE + '?uid=7', {
       user: member,
-      setup: (p) => p.server.on('wxapp/User/one.html', { code: 1, msg: '', data: { user: profile } }),
+      setup: (p) => p.server.on('wxapp/User/one.html', ok({ user: profile })),
     })
     const calls = s.server.calls('wxapp/User/one.html')
     expect(calls).toHaveLength(1)
@@ -48,7 +49,7 @@ describe('member profile', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '用户不存在' }, '用户不存在'],
+    ['a refusal', fail('用户不存在'), '用户不存在'],
     ['a reply without data', { code: 1 }, undefined],
   ])('survives %s with an empty header', async (_name, reply, toast) => {
     const s = await openScreen(ROUTE + '?uid=99', { setup: (p) => p.server.on('wxapp/User/one.html', reply) })

@@ -1,14 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { closeScreens, openScreen } from '../support/openScreen'
+import { describe, expect, it } from 'vitest'
+import { openScreen } from '../../../../support/openScreen'
+import { FakeServer } from '../../../../support/fakeServer'
+import { fail, ok } from '../../../../support/replies'
 
 const LOGIN = 'wxapp/Public/appLogin.html'
 const record = { id: 1001, token: 'tok-secret-1001', user_type: 2, user_login: '李红', avatar: 'http://img.test/a.png' }
-const welcome = { code: 1, msg: '登录成功!', data: record }
-
-afterEach(() => closeScreens())
+const welcome = ok(record, '登录成功!')
 
 async function open(answer: unknown = welcome, user?: Record<string, unknown>) {
-  return openScreen('/pages/my/authentication/appLogin', { user, setup: (p) => p.server.on(LOGIN, answer) })
+  return openScreen('/pages/my/authentication/appLogin', {
+    user,
+    setup: (p) =>
+      p.server
+        .on(LOGIN, answer)
+        // the Personal tab a login leads to
+        .on('wxapp/message.message_remark/getMessageList', ok({ total: 0, data: [], un_read_count: 0 }))
+        .on('wxapp/User/one.html', ok({ user: { id: 1001, user_type: 2, user_login: '李红' } })),
+  })
 }
 
 async function fill(s: Awaited<ReturnType<typeof open>>, username: string, password: string, captcha: string) {
@@ -75,7 +83,7 @@ describe('account login', () => {
 
   it('signing in as another user replaces the whole record', async () => {
     const s = await open(
-      { code: 1, msg: '登录成功!', data: { id: 1002, token: 'tok-2', user_type: 1, user_login: '王明' } },
+      ok({ id: 1002, token: 'tok-2', user_type: 1, user_login: '王明' }, '登录成功!'),
       { ...record, party_time_ok: '2008-07-01', dwName: '机关第一党支部' },
     )
     await fill(s, 'visitor', '123456', '1234')
@@ -84,7 +92,7 @@ describe('account login', () => {
   })
 
   it('after a refused login keeps the captcha id until the picture is tapped, and the button stays usable', async () => {
-    const s = await open({ code: 0, msg: '验证码错误' })
+    const s = await open(fail('验证码错误'))
     await fill(s, 'member', '123456', '9999')
     await s.tap(s.$('button.submit')!)
     expect(s.platform.toastTitles).toEqual(['验证码错误'])
@@ -119,7 +127,6 @@ describe('account login', () => {
   })
 
   it('a lost connection shows the client message and stores nothing', async () => {
-    const { FakeServer } = await import('../support/fakeServer')
     const s = await open(FakeServer.offline)
     await fill(s, 'member', '123456', '1234')
     await s.tap(s.$('button.submit')!)
@@ -129,7 +136,9 @@ describe('account login', () => {
   })
 
   it('opens the WeChat login 1500 ms after the tap and the two agreements', async () => {
-    const s = await open()
+    const s = await openScreen('/pages/my/authentication/appLogin', {
+      setup: (p) => p.server.on('wxapp/Public/xieyi.html', ok({ post_title: '用户协议', post_content: '<p>协议</p>' })),
+    })
     await s.tap('微信登录')
     await s.advance(1499)
     expect(s.route).toBe('/pages/my/authentication/appLogin')

@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { closeScreens, openScreen } from '../support/openScreen'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
+import { describe, expect, it } from 'vitest'
+import { openScreen } from '../../../support/openScreen'
+import { FakeServer } from '../../../support/fakeServer'
+import type { FakePlatform } from '../../../support/fakePlatform'
+import { emptyHome } from '../../../support/replies'
 
 const WX = 'wxapp/Public/appWeixinLogin.html'
 const profile = { nickName: '小红', avatarUrl: 'http://img.test/wx.png', gender: 2, city: 'Jinan' }
 const welcome = { code: 1, msg: '登录成功', data: { id: 2001, token: 'wx-secret-token', user_type: 1, user_login: '小红' } }
-
-afterEach(() => closeScreens())
 
 async function open(prepare: (p: FakePlatform) => void) {
   // something below the screen, so that "暂不登录" has somewhere to go back to
@@ -35,6 +34,7 @@ describe('WeChat login', () => {
       p.info = { ...p.info, platform: 'ios' }
       p.wechatNext = { login: { accessToken: 'wx-access' }, profile }
       p.server.on(WX, FakeServer.hold)
+      p.server.on('wxapp/Public/index.html', emptyHome())
     })
     await go(s)
     expect(s.platform.current).toEqual({ kind: 'loading', title: '加载中' })

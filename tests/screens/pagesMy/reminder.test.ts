@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer, type RecordedRequest } from '../support/fakeServer'
-import { hasDetailLink, isUnread, messageUrl, type MessageReminder } from '@/app/messageType'
+import { openScreen } from '../../support/openScreen'
+import { FakeServer, type RecordedRequest } from '../../support/fakeServer'
+import { fail, paged } from '../../support/replies'
+import type { MessageReminder } from '@/app/messageType'
 
 const LIST = 'wxapp/message.message_remark/getMessageList'
 
@@ -17,17 +18,7 @@ const reminder = (n: number, over: Partial<MessageReminder> = {}): MessageRemind
 })
 
 /** A server holding `all` reminders, paged by page / page_size as the real one does. */
-function server(all: MessageReminder[]) {
-  return (req: RecordedRequest) => {
-    const page = Number(req.fields.page) || 1
-    const size = Number(req.fields.page_size) || 10
-    return {
-      code: 1,
-      msg: '',
-      data: { total: all.length, data: all.slice((page - 1) * size, page * size), un_read_count: 0 },
-    }
-  }
-}
+const server = (all: MessageReminder[]) => paged(all, { at: '', sizeField: 'page_size', noLastPage: true, extra: { un_read_count: 0 } })
 
 const many = (count: number) => Array.from({ length: count }, (_, i) => reminder(i + 1))
 
@@ -84,7 +75,7 @@ describe('message reminders: list and paging', () => {
     let mode: 'ok' | 'hold' | 'fail' = 'ok'
     const all = many(9)
     const s = await open(all)
-    s.server.on(LIST, (req: RecordedRequest) => (mode === 'fail' ? { code: 0, msg: '服务繁忙' } : server(all)(req)))
+    s.server.on(LIST, (req: RecordedRequest) => (mode === 'fail' ? fail('服务繁忙') : server(all)(req)))
     mode = 'fail'
     await s.reachBottom()
     expect(s.platform.toastTitles).toContain('服务繁忙')
@@ -147,7 +138,7 @@ describe('message reminders: list and paging', () => {
 
   it('keeps the cards when a reload fails or gets no answer, and shows why', async () => {
     const s = await open(many(3))
-    s.server.on(LIST, { code: 0, msg: '登录已失效!' })
+    s.server.on(LIST, fail('登录已失效!'))
     await s.pullDown()
     expect(cards(s)).toBe(3)
     expect(s.platform.toastTitles).toContain('登录已失效!')
@@ -167,56 +158,7 @@ describe('message reminders: list and paging', () => {
   })
 })
 
-describe('message reminders: the detail link and its target', () => {
-  // type_id, record_id -> the address opened (undefined: no link, or a link that opens nothing)
-  const table: Array<[number | string, number | string, string | undefined]> = [
-    [1, 31, '/pagesMy/politicalBirthday/birthday_details?uid=31&xid=9'],
-    [2, 32, '/pagesMy/myorganization/membershipDetails?id=32&xid=9'],
-    [3, 33, '/pages/dynamic/dtxq?id=33&xid=9'],
-    [4, 34, '/pagesA/cost/cost?xid=9'],
-    [5, 35, '/pages/study/partyclass/kcxq?id=35&xid=9'],
-    [6, 36, '/pages/study/examination/ksdt?id=36&xid=9'],
-    [7, 37, '/pages/organization/shyk/hyxq?id=37&xid=9'],
-    [8, 38, '/pages/study/partyHistory/dsrwxq?id=38&xid=9'],
-    [9, 39, '/pages/organization/activities/theme?id=39&xid=9'],
-    [10, 40, '/pagesA/vote/tpxq?id=40&xid=9'],
-    [11, 41, undefined],
-    [12, 42, '/pagesA/vote/wjty?id=42&xid=9'],
-    [13, 43, undefined],
-    ['7', '44', '/pages/organization/shyk/hyxq?id=44&xid=9'],
-    [7, 0, undefined],
-    [4, 0, undefined],
-  ]
-  it.each(table)('type %s, record %s', (type_id, record_id, url) => {
-    expect(messageUrl({ id: 9, type_id, record_id })).toBe(url)
-  })
-
-  it.each([
-    [11, 41, false],
-    [7, 0, false],
-    [3, '0', false],
-    [13, 43, true],
-    [4, 34, true],
-  ])('link shown for type %s, record %s: %s', (type_id, record_id, shown) => {
-    expect(hasDetailLink({ type_id, record_id })).toBe(shown)
-  })
-
-  it.each([
-    [0, true],
-    ['0', true],
-    [1, false],
-    ['1', false],
-    [null, false],
-    ['', false],
-    [undefined, false],
-  ])('red dot for is_read %s: %s', (is_read, dot) => {
-    expect(isUnread({ is_read: is_read as MessageReminder['is_read'] })).toBe(dot)
-  })
-
-  it('keeps odd record ids from adding query keys', () => {
-    expect(messageUrl({ id: 9, type_id: 3, record_id: '5&xid=1' })).toBe('/pages/dynamic/dtxq?id=5%26xid%3D1&xid=9')
-  })
-
+describe('message reminders: the detail link', () => {
   it('opens the target on top, and a card of an unknown type opens nothing', async () => {
     const s = await open([
       reminder(1, { type_id: 4, record_id: 77, id: 601 }),

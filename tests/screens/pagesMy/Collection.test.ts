@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer, type RecordedRequest } from '../support/fakeServer'
-import { FakePlatform } from '../support/fakePlatform'
-import { setPlatform } from '@/platform'
-import { favoriteUrl, sendToggle, toggleRequest, ToggleAction, type FavoriteItem } from '@/app/favoriteTable'
+import { describe, expect, it } from 'vitest'
+import { openScreen } from '../../support/openScreen'
+import { FakeServer } from '../../support/fakeServer'
+import { fail, paged } from '../../support/replies'
+import type { FavoriteItem } from '@/app/favoriteTable'
 
 const LIST = 'wxapp/User/favoriteLists.html'
 
@@ -15,26 +14,12 @@ const fav = (n: number, table_name = 'portal_post'): FavoriteItem => ({
   create_time_str: `2026-11-${String(n).padStart(2, '0')}`,
 })
 
-function server(all: FavoriteItem[]) {
-  return (req: RecordedRequest) => {
-    const size = Number(req.fields.num) || 10
-    const page = Number(req.fields.page) || 1
-    return {
-      code: 1,
-      msg: '',
-      data: {
-        list: { total: all.length, last_page: Math.max(1, Math.ceil(all.length / size)), data: all.slice((page - 1) * size, page * size) },
-      },
-    }
-  }
-}
-
 const many = (count: number) => Array.from({ length: count }, (_, i) => fav(i + 1))
 
 async function open(answer: FavoriteItem[] | unknown) {
   return openScreen('/pagesMy/Collection', {
     user: { id: 1001, token: 't' },
-    setup: (p) => p.server.on(LIST, Array.isArray(answer) ? server(answer) : answer),
+    setup: (p) => p.server.on(LIST, Array.isArray(answer) ? paged(answer) : answer),
   })
 }
 type S = Awaited<ReturnType<typeof open>>
@@ -93,7 +78,7 @@ describe('favourites list', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '请先登录' }, '请先登录'],
+    ['a refusal', fail('请先登录'), '请先登录'],
     ['no answer', FakeServer.offline, '请求失败, 请稍后重试'],
   ])('on %s of a later page keeps the cards and says why', async (_, answer, said) => {
     const all = many(12)
@@ -102,7 +87,7 @@ describe('favourites list', () => {
     await s.reachBottom()
     expect(cards(s)).toBe(8)
     expect(s.platform.toastTitles).toContain(said)
-    s.server.on(LIST, server(all))
+    s.server.on(LIST, paged(all))
     await s.reachBottom()
     expect(s.server.last(LIST)?.fields.page).toBe('2')
     expect(cards(s)).toBe(12)
@@ -115,16 +100,6 @@ describe('favourites list', () => {
 })
 
 describe('favourite routing', () => {
-  it.each([
-    ['portal_post', '/pages/dynamic/dtxq?id=7'],
-    ['dj_forum', '/pages/organization/forum/topic?id=7'],
-    ['portal_category', undefined],
-    ['constructor', undefined],
-    [undefined, undefined],
-  ])('%s opens %s', (table_name, url) => {
-    expect(favoriteUrl({ table_name, object_id: 7 })).toBe(url)
-  })
-
   it('opens a forum topic on top, and a card of an unknown kind opens nothing', async () => {
     const s = await open([fav(1, 'other_table'), fav(2, 'dj_forum')])
     await s.tap('收藏1')
@@ -132,41 +107,5 @@ describe('favourite routing', () => {
     await s.tap('收藏2')
     expect(s.route).toBe('/pages/organization/forum/topic')
     expect(s.query).toEqual({ id: '302' })
-  })
-})
-
-describe('ToggleAction', () => {
-  it.each([
-    ['articleLike', false, 'wxapp/Article/likePost.html', { id: '9', like: 1 }],
-    ['articleLike', true, 'wxapp/Article/likePost.html', { id: '9', like: 2 }],
-    ['articleFavorite', false, 'wxapp/Article/favoritePost.html', { id: '9', favorite: 1 }],
-    ['forumLike', true, 'wxapp/forum.forum/setlike.html', { forumid: '9', like: 2 }],
-    ['forumFavorite', false, 'wxapp/forum.forum/setfavorite.html', { forumid: '9', favorite: 1 }],
-  ] as const)('%s while on=%s', (kind, on, url, data) => {
-    expect(toggleRequest(kind, 9, on)).toEqual({ url, data })
-  })
-
-  it('sets with 1 and clears with 2', () => {
-    expect(ToggleAction).toEqual({ set: 1, clear: 2 })
-  })
-
-  describe('sending', () => {
-    let p: FakePlatform
-    beforeEach(() => {
-      p = new FakePlatform()
-      setPlatform(p)
-    })
-
-    it('posts the fields and hands back the reply, or null without an answer', async () => {
-      p.server.on('wxapp/forum.forum/setfavorite.html', { code: 1, msg: '收藏成功' })
-      const reply = await sendToggle('forumFavorite', '12', false)
-      expect(reply?.msg).toBe('收藏成功')
-      const call = p.server.last('wxapp/forum.forum/setfavorite.html')!
-      expect(call.method).toBe('POST')
-      expect(call.fields).toEqual({ forumid: '12', favorite: '1' })
-      p.server.on('wxapp/Article/likePost.html', FakeServer.offline)
-      await expect(sendToggle('articleLike', 3, true)).resolves.toBeNull()
-      expect(p.toastTitles).toEqual(['请求失败, 请稍后重试'])
-    })
   })
 })

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
-import { openScreen, type Screen } from '../support/openScreen'
+import { FakeServer } from '../../../../support/fakeServer'
+import type { FakePlatform } from '../../../../support/fakePlatform'
+import { openScreen, type Screen } from '../../../../support/openScreen'
+import { emptyHome, ok } from '../../../../support/replies'
 
 const ROUTE = '/pages/my/authentication/authentication'
 const visitor = { id: 1002, token: 'tok-visitor', user_type: 1, user_login: '王明' }
@@ -69,7 +70,11 @@ describe('certification by phone: the SMS button', () => {
   })
 
   it('keeps counting when the send gets no answer, and stops when the screen closes', async () => {
-    const s = await open((p) => p.server.on('wxapp/User/send.html', FakeServer.offline))
+    const s = await open((p) => {
+      p.server.on('wxapp/User/send.html', FakeServer.offline)
+      // Home, where back leads, with nothing on it that runs a timer
+      p.server.on('wxapp/Public/index.html', emptyHome())
+    })
     await s.type('input[name=mobile]', '13912345678')
     await s.tap(codeButton(s))
     expect(s.platform.toastTitles).toContain('请求失败, 请稍后重试')
@@ -113,7 +118,10 @@ describe('certification: rules and replies', () => {
 
   it('success stores data.user, logs nothing, and switches to the Personal tab 1500 ms later', async () => {
     const s = await open((p) =>
-      p.server.on('wxapp/User/mobilePost.html', { code: 1, msg: '认证成功', data: { user: certifiedUser } }),
+      p.server
+        .on('wxapp/User/mobilePost.html', ok({ user: certifiedUser }, '认证成功'))
+        .on('wxapp/message.message_remark/getMessageList', ok({ total: 0, data: [], un_read_count: 0 }))
+        .on('wxapp/User/one.html', ok({ user: { id: 1002, user_type: 2, user_login: '王明' } })),
     )
     await s.type('input[name=mobile]', '13912345678')
     await s.type('input[name=yzm]', '123456')

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import { openScreen } from '../support/openScreen'
+import { FakeServer } from '../../../support/fakeServer'
+import { openScreen } from '../../../support/openScreen'
+import { fail, ok } from '../../../support/replies'
 
 const MENU = 'wxapp/Index/getMenu.html'
 const entry = (name: string, url: string) => ({ name, url, simg: `http://img.test/${name}.png` })
 
-const groups = {
-  code: 1,
-  msg: '',
-  data: [
+const groups = ok([
     {
       title: '组织生活',
       sub: [
@@ -22,8 +20,7 @@ const groups = {
     },
     { title: '暂无功能', sub: [] },
     { title: '支部工作', sub: [entry('任务管理', '/pagesA/task/task')] },
-  ],
-}
+])
 
 const open = (answer: unknown) => openScreen('/pages/index/more', { setup: (p) => p.server.on(MENU, answer) })
 
@@ -67,7 +64,7 @@ describe('More features', () => {
   })
 
   it.each([
-    ['code 0 with a message', { code: 0, msg: '登录已失效!' }, ['登录已失效!']],
+    ['code 0 with a message', fail('登录已失效!'), ['登录已失效!']],
     ['code 0 without a message', { code: 0 }, []],
     ['data that is not a list', { code: 1, data: { title: 'x' } }, []],
   ])('%s leaves an empty body', async (_, answer, toasts) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import { openScreen } from '../support/openScreen'
+import { FakeServer, type RecordedRequest } from '../../../support/fakeServer'
+import { openScreen } from '../../../support/openScreen'
+import { fail, ok, pageOf, paged } from '../../../support/replies'
 
 const INDEX = 'wxapp/Public/index.html'
 
@@ -13,30 +14,20 @@ const feedItem = (n: number, objtype = 2) => ({
   imgs: 'http://img.test/feed.png',
 })
 
-function home(over: Record<string, unknown> = {}, feed: unknown = { total: 2, last_page: 1, data: [feedItem(1), feedItem(2)] }) {
-  return {
-    code: 1,
-    msg: '',
-    data: {
-      slide: [{ image: 'http://img.test/1.png' }, { image: 'http://img.test/2.png' }],
-      nav: [{ url: '/pages/index/more', simg: 'http://img.test/n.png', name: '更多' }],
-      gonggao: [{ id: 9, title: '关于开展主题党日活动的通知' }],
-      tips: [{ objtype: 4, objid: 7, objtype_str: '会议', objtitle: '支部委员会' }],
-      tipsTotal: 1,
-      wxappIndex: feed,
-      ...over,
-    },
-  }
+const rest = {
+  slide: [{ image: 'http://img.test/1.png' }, { image: 'http://img.test/2.png' }],
+  nav: [{ url: '/pages/index/more', simg: 'http://img.test/n.png', name: '更多' }],
+  gonggao: [{ id: 9, title: '关于开展主题党日活动的通知' }],
+  tips: [{ objtype: 4, objid: 7, objtype_str: '会议', objtitle: '支部委员会' }],
+  tipsTotal: 1,
 }
 
-/** A feed of `total` items served page by page, three to a page. */
-function pagedHome(total: number) {
-  const all = Array.from({ length: total }, (_, i) => feedItem(i + 1))
-  return (req: { fields: { page: string } }) => {
-    const p = Number(req.fields.page)
-    return home({}, { total, last_page: Math.max(1, Math.ceil(total / 3)), data: all.slice((p - 1) * 3, p * 3) })
-  }
-}
+const home = (over: Record<string, unknown> = {}, feed: unknown = pageOf([feedItem(1), feedItem(2)], 1, 3)) =>
+  ok({ ...rest, wxappIndex: feed, ...over })
+
+/** A feed of `total` items served page by page, as the screen asks (three to a page). */
+const pagedHome = (total: number) =>
+  paged(Array.from({ length: total }, (_, i) => feedItem(i + 1)), { at: 'wxappIndex', extra: rest })
 
 const open = (answer: unknown) => openScreen('/pages/index/index', { setup: (p) => p.server.on(INDEX, answer) })
 
@@ -81,7 +72,9 @@ describe('Home', () => {
   })
 
   it('the to-do header opens the to-do list and a to-do line its detail', async () => {
-    const s = await open(home())
+    const s = await openScreen('/pages/index/index', {
+      setup: (p) => p.server.on(INDEX, home()).on('wxapp/Index/tipslist.html', ok(pageOf([], 1, 5))),
+    })
     await s.tap('待办提醒')
     expect(s.route).toBe('/pages/index/remind')
     await s.back()
@@ -121,7 +114,7 @@ describe('Home', () => {
   })
 
   it('a feed item of objtype 6 stays on Home and opens nothing', async () => {
-    const s = await open(home({}, { total: 1, last_page: 1, data: [feedItem(1, 6)] }))
+    const s = await open(home({}, pageOf([feedItem(1, 6)], 1, 3)))
     await s.tap('动态标题1')
     expect(s.route).toBe('/pages/index/index')
     expect(s.rt.state.stack).toHaveLength(0)
@@ -162,8 +155,8 @@ describe('Home', () => {
   })
 
   it.each([
-    ['code 0 with a message', { code: 0, msg: '服务繁忙' }, ['服务繁忙', '服务繁忙']],
-    ['code 0 without a message', { code: 0, msg: '' }, []],
+    ['code 0 with a message', fail('服务繁忙'), ['服务繁忙', '服务繁忙']],
+    ['code 0 without a message', fail(), []],
   ])('%s shows the body empty and the message', async (_, answer, toasts) => {
     const s = await open(answer)
     expect(s.platform.toastTitles).toEqual(toasts)
@@ -194,8 +187,8 @@ describe('Home', () => {
 
   it('a failed later page keeps the feed and is asked again at the next end of list', async () => {
     let failNext = false
-    const paged = pagedHome(7)
-    const s = await open((req: { fields: { page: string } }) => (failNext ? { code: 0, msg: '稍后再试' } : paged(req)))
+    const feed = pagedHome(7)
+    const s = await open((req: RecordedRequest) => (failNext ? fail('稍后再试') : feed(req)))
     failNext = true
     await s.reachBottom()
     expect(s.$$('.feed-card')).toHaveLength(3)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
-import { openScreen, type Screen } from '../support/openScreen'
+import { FakeServer } from '../../../../support/fakeServer'
+import type { FakePlatform } from '../../../../support/fakePlatform'
+import { openScreen, type Screen } from '../../../../support/openScreen'
 
 // happy-dom draws nothing: a cropper whose cut is a small JPEG blob
 vi.mock('cropperjs', () => ({

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openScreen } from '../support/openScreen'
-import { FakeServer, type RecordedRequest } from '../support/fakeServer'
+import { openScreen } from '../../support/openScreen'
+import { FakeServer, type RecordedRequest } from '../../support/fakeServer'
+import { fail, ok } from '../../support/replies'
 
 const POST = 'wxapp/User/signinPost.html'
 const RULES = '每天进入签到页即完成签到'
@@ -11,7 +12,7 @@ function server(days: string[], over: Record<string, unknown> = {}) {
     const m = /^(\d{4})-(\d{1,2})-/.exec(String(req.fields.date ?? ''))
     const ym = m ? `${m[1]}-${m[2].padStart(2, '0')}` : '2026-12'
     const list = days.filter((d) => d.startsWith(ym)).map((d) => ({ create_time_str: d }))
-    return { code: 1, msg: '', data: { mnum: list.length, wnum: ym === '2026-12' ? 2 : 0, qiandaoinfo: RULES, list, ...over } }
+    return ok({ mnum: list.length, wnum: ym === '2026-12' ? 2 : 0, qiandaoinfo: RULES, list, ...over })
   }
 }
 
@@ -128,7 +129,7 @@ describe('daily sign-in', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '今日签到失败' }, '今日签到失败'],
+    ['a refusal', fail('今日签到失败'), '今日签到失败'],
     ['no answer', FakeServer.offline, '请求失败, 请稍后重试'],
   ])('on %s of a month switch keeps figures and marks and says why', async (_, answer, said) => {
     const s = await open(server(HISTORY))
@@ -141,7 +142,7 @@ describe('daily sign-in', () => {
   })
 
   it('shows zeros and an empty month for a reply without data, and the stand-in rules', async () => {
-    const s = await open({ code: 1, msg: '' })
+    const s = await open(ok())
     expect(figures(s)).toEqual(['0', '0'])
     expect(marked(s)).toEqual([])
     await s.tap('签到说明')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openScreen, type Screen } from '../support/openScreen'
+import { openScreen, type Screen } from '../../../../support/openScreen'
 
 const ROUTE = '/pages/my/apply/apply'
 

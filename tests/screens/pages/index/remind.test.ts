@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { FakeServer } from '../support/fakeServer'
-import { openScreen } from '../support/openScreen'
+import { FakeServer } from '../../../support/fakeServer'
+import { openScreen } from '../../../support/openScreen'
+import { emptyHome, fail, ok, paged } from '../../../support/replies'
 
 const TIPS = 'wxapp/Index/tipslist.html'
 const IMG = 'http://localhost:8787/upload/wxappsimg/static/'
@@ -13,13 +14,16 @@ const todo = (objtype: number, n = objtype) => ({
   end_time: `2026-12-${10 + n} 18:00`,
 })
 
-const page = (items: unknown[], total = items.length, last_page = Math.max(1, Math.ceil(total / 5))) => ({
-  code: 1,
-  msg: '',
-  data: { total, last_page, data: items },
-})
+const page = (items: unknown[], total = items.length, last_page = Math.max(1, Math.ceil(total / 5))) => ok({ total, last_page, data: items })
 
-const open = (answer: unknown) => openScreen('/pages/index/remind', { setup: (p) => p.server.on(TIPS, answer) })
+const open = (answer: unknown) =>
+  openScreen('/pages/index/remind', {
+    setup: (p) =>
+      p.server
+        .on(TIPS, answer)
+        // Home, where a card of no screen leads
+        .on('wxapp/Public/index.html', emptyHome()),
+  })
 
 describe('To-do list', () => {
   it('asks for page 1 once and shows one card per item with its icon, kind, title and deadline', async () => {
@@ -79,10 +83,7 @@ describe('To-do list', () => {
 
   it('appends the next page at the end of the list', async () => {
     const all = Array.from({ length: 7 }, (_, i) => todo(2, i + 1))
-    const s = await open((req: { fields: { page: string } }) => {
-      const p = Number(req.fields.page)
-      return page(all.slice((p - 1) * 5, p * 5), 7, 2)
-    })
+    const s = await open(paged(all, { at: '' }))
     expect(s.$$('.todo-card')).toHaveLength(5)
     await s.reachBottom()
     expect(s.server.calls(TIPS)[1].fields).toEqual({ tid: '0', num: '5', page: '2' })
@@ -100,7 +101,7 @@ describe('To-do list', () => {
   })
 
   it.each([
-    ['code 0 with a message', { code: 0, msg: '暂无权限', data: null }, ['暂无权限']],
+    ['code 0 with a message', { ...fail('暂无权限'), data: null }, ['暂无权限']],
     ['code 0 without a message', { code: 0, msg: '', data: null }, []],
     ['a body that is not JSON', { status: 500, body: '<html>error</html>' }, []],
   ])('a failed first load (%s) leaves an empty body with the footer at more to load', async (_, answer, toasts) => {

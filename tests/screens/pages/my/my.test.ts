@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { closeScreens, openScreen } from '../support/openScreen'
-import { FakeServer } from '../support/fakeServer'
-import type { FakePlatform } from '../support/fakePlatform'
+import { describe, expect, it } from 'vitest'
+import { openScreen } from '../../../support/openScreen'
+import { FakeServer } from '../../../support/fakeServer'
+import type { FakePlatform } from '../../../support/fakePlatform'
+import { emptyHome, fail, ok, paged } from '../../../support/replies'
 
 const MSGS = 'wxapp/message.message_remark/getMessageList'
 const ONE = 'wxapp/User/one.html'
@@ -20,11 +21,9 @@ const visitor = { id: 1002, token: 'tok-visitor', user_type: 1, user_login: '王
 
 const ALWAYS = ['每日签到', '政治生日', '直播', '直播拉流', '我的组织', '组织关系转接', '我的收藏', '书记信箱', '入党历程', '消息提醒']
 
-afterEach(() => closeScreens())
-
-function server(profile: unknown = { code: 1, msg: '', data: { user: memberProfile } }, unread = 0) {
+function server(profile: unknown = ok({ user: memberProfile }), unread = 0) {
   return (p: FakePlatform) => {
-    p.server.on(MSGS, { code: 1, msg: '', data: { total: 20, data: [], un_read_count: unread } })
+    p.server.on(MSGS, ok({ total: 20, data: [], un_read_count: unread }))
     p.server.on(ONE, profile)
   }
 }
@@ -72,7 +71,7 @@ describe('Personal tab', () => {
   it('visitor: "游客" and "认领党员", the edit icon does nothing', async () => {
     const s = await openScreen('/pages/my/my', {
       user: visitor,
-      setup: server({ code: 1, msg: '', data: { user: { ...visitor, dwName: '不应显示', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 4 } } }),
+      setup: server(ok({ user: { ...visitor, dwName: '不应显示', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 4 } })),
     })
     expect(s.has('游客')).toBe(true)
     expect(s.has('不应显示')).toBe(false)
@@ -96,7 +95,15 @@ describe('Personal tab', () => {
     ['个人积分详情', '/pagesMy/integral/IntegralDetails'],
     ['个人排行榜', '/pagesMy/integral/ranking'],
   ])('"%s" pushes %s without query', async (name, route) => {
-    const s = await openScreen('/pages/my/my', { user: member, setup: server() })
+    const s = await openScreen('/pages/my/my', {
+      user: member,
+      setup: (p) => {
+        server()(p)
+        // the built screens among those rows ask for their content
+        p.server.on('wxapp/User/signinPost.html', ok({ mnum: 0, wnum: 0, qiandaoinfo: '', list: [] }))
+        p.server.on('wxapp/User/favoriteLists.html', paged([]))
+      },
+    })
     await s.tap(name)
     expect(s.route).toBe(route)
     expect(s.query).toEqual({})
@@ -109,7 +116,7 @@ describe('Personal tab', () => {
   })
 
   it('a refused profile shows its message and keeps the stored fields, with empty numbers', async () => {
-    const s = await openScreen('/pages/my/my', { user: member, setup: server({ code: 0, msg: '用户不存在' }) })
+    const s = await openScreen('/pages/my/my', { user: member, setup: server(fail('用户不存在')) })
     expect(s.platform.toastTitles).toContain('用户不存在')
     expect(s.has('李红')).toBe(true)
     expect(s.has('第 名')).toBe(true)
@@ -145,6 +152,7 @@ describe('Personal tab', () => {
       setup: (p) => {
         p.server.on(MSGS, () => unread)
         p.server.on(ONE, FakeServer.hold)
+        p.server.on('wxapp/User/favoriteLists.html', paged([]))
       },
     })
     s.server.release(ONE, { code: 1, data: { user: memberProfile } })
@@ -183,7 +191,13 @@ describe('Personal tab', () => {
   })
 
   it('logout removes the record, says so, goes Home 1000 ms later, and the tab comes back signed out', async () => {
-    const s = await openScreen('/pages/my/my', { user: member, setup: server(undefined, 3) })
+    const s = await openScreen('/pages/my/my', {
+      user: member,
+      setup: (p) => {
+        server(undefined, 3)(p)
+        p.server.on('wxapp/Public/index.html', emptyHome())
+      },
+    })
     const before = s.server.requests.length
     await s.tap('退出登录')
     expect(s.platform.storage.get('userinfo')).toBeUndefined()

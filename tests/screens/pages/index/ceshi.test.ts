@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { localTime } from '@/components/pickers/dateParts'
-import { openScreen } from '../support/openScreen'
+import { openScreen } from '../../../support/openScreen'
 
 const ROUTE = '/pages/index/ceshi'
 const opened = new Date(2026, 2, 7, 9, 5)
