@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export { CANCEL, cancelled, isCancel } from './cancel'
 
 let current: Platform | undefined
 

@@ -135,6 +135,55 @@ export interface WeChatService {
   pay(order: Record<string, unknown>): Promise<void>
 }
 
+export interface ScanOptions {
+  /** Reads QR codes only (otherwise common bar codes too). */
+  onlyQr?: boolean
+}
+
+export interface ScannerService {
+  /**
+   * Opens the scanner and resolves with the text of the first code read. Rejects with the
+   * cancellation (`isCancel`) when the user leaves it, or with an Error whose message says why
+   * when the camera could not be used (no camera, no permission) and no code was read.
+   */
+  scanCode(opts?: ScanOptions): Promise<string>
+}
+
+export interface GeoPosition {
+  latitude: number
+  longitude: number
+  /** Metres, when the device tells. */
+  accuracy?: number
+}
+
+export interface GetLocationOptions {
+  /** The coordinate system of the answer; WGS-84 is the only one offered. */
+  type?: 'wgs84'
+}
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface OpenLocationOptions {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+export interface LocationService {
+  /** The device's position; rejects with an Error saying why (refused, no fix, time-out). */
+  getLocation(opts?: GetLocationOptions): Promise<GeoPosition>
+  /** Lets the user pick a place and name it; rejects with the cancellation when the user leaves. */
+  chooseLocation(): Promise<ChosenPlace>
+  /** Shows the place in a map application; rejects when the place is not a valid position or cannot be shown. */
+  openLocation(opts: OpenLocationOptions): Promise<void>
+}
+
 /** The address bar: the runtime tells it what is on top and hears the user's back. */
 export interface AddressService {
   /** The address the app was opened with, as "/route?query" (empty when none). */
@@ -169,6 +218,8 @@ export interface Platform {
   media: MediaService
   device: DeviceService
   wechat: WeChatService
+  scanner: ScannerService
+  location: LocationService
   address: AddressService
   timers: Scheduler
   console: Logger

@@ -1,6 +1,11 @@
 import type {
   ChooseImageOptions,
   ChosenImage,
+  ChosenPlace,
+  GeoPosition,
+  GetLocationOptions,
+  OpenLocationOptions,
+  ScanOptions,
   ModalOptions,
   ModalResult,
   Platform,
@@ -8,6 +13,7 @@ import type {
   ToastOptions,
   WeChatLoginResult,
 } from '@/platform'
+import { cancelled } from '@/platform'
 import { FakeServer } from './fakeServer'
 
 export interface ShownToast extends ToastOptions {
@@ -49,6 +55,17 @@ export class FakePlatform implements Platform {
   documentError: Error | null = null
   /** What WeChat answers next: a login without accessToken is a cancellation, an Error a failure. */
   wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
+  /** What the next scanCode answers: the scanned text, an Error (no camera…); null means the user cancels. */
+  nextScan: string | Error | null = null
+  scanCalls: ScanOptions[] = []
+  /** The device's position, or the Error every getLocation answers with. */
+  position: GeoPosition | Error = new Error('无法获取当前位置')
+  locationCalls: GetLocationOptions[] = []
+  /** The place the next chooseLocation hands out; null means the user cancels. */
+  nextPlace: ChosenPlace | null = null
+  placeCalls = 0
+  /** Places opened in a map application, in order. */
+  openedLocations: OpenLocationOptions[] = []
   private backHandler: () => void = () => {}
   private openHandler: (a: string) => void = () => {}
 
@@ -141,6 +158,33 @@ export class FakePlatform implements Platform {
     },
     loginCode: async () => 'fake-code',
     pay: async () => {},
+  }
+
+  scanner = {
+    scanCode: async (opts: ScanOptions = {}): Promise<string> => {
+      this.scanCalls.push(opts)
+      const r = this.nextScan
+      this.nextScan = null
+      if (r === null) throw cancelled()
+      if (r instanceof Error) throw r
+      return r
+    },
+  }
+
+  location = {
+    getLocation: async (opts: GetLocationOptions = {}): Promise<GeoPosition> => {
+      this.locationCalls.push(opts)
+      if (this.position instanceof Error) throw this.position
+      return { ...this.position }
+    },
+    chooseLocation: async (): Promise<ChosenPlace> => {
+      this.placeCalls++
+      const r = this.nextPlace
+      this.nextPlace = null
+      if (r === null) throw cancelled()
+      return r
+    },
+    openLocation: async (opts: OpenLocationOptions) => void this.openedLocations.push(opts),
   }
 
   address = {

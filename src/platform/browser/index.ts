@@ -6,8 +6,15 @@ import { browserMedia } from './media'
 import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
+import { browserScanner } from './scanner'
+import { browserLocation } from './location'
 
-export function createBrowserPlatform(): Platform {
+export interface BrowserSettings {
+  /** Map tile URL template ({z}, {x}, {y}); without it the place chooser draws no map. */
+  mapTiles?: string
+}
+
+export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: import.meta.env.VITE_MAP_TILES }): Platform {
   return {
     storage: browserStorage(),
     http: browserHttp(),
@@ -15,6 +22,8 @@ export function createBrowserPlatform(): Platform {
     media: browserMedia(),
     device: browserDevice(),
     wechat: browserWeChat(),
+    scanner: browserScanner(),
+    location: browserLocation(settings.mapTiles),
     address: browserAddress(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
