@@ -14,7 +14,7 @@ const CODE = 'http://img.test/qrcode/14.png'
 const desk = (over: Record<string, unknown> = {}) => ok({ qrcode: CODE, daiqian: 1, is_qiandao: 0, ...over })
 
 let signed = 3
-const rows = (req: RecordedRequest) =>
+const rows = (req: RecordedRequest): Array<Record<string, unknown>> =>
   req.fields.atype === '1'
     ? [{ user_id: 2001, user_login: '王建国', avatar: '' }, { user_login: '无编号' }]
     : Array.from({ length: signed }, (_, i) => ({ user_login: `已签${i + 1}`, avatar: '', qiandao_time_str: `2026-12-26 09:0${i}` }))
