@@ -57,7 +57,7 @@ const untouched = {
 
 const sent = (s: Screen) => s.server.last(ADD)?.fields
 const labels = (s: Screen) =>
-  s.$$('.mf-label').map((l) => l.textContent)
+  s.$$('.label, .mf-block-label').map((l) => l.textContent)
 
 async function date(s: Screen, row: 'begin' | 'end' | 'tips', t: string) {
   await s.tap(s.$(`[data-pick=${row}]`)!)

@@ -76,7 +76,7 @@ export async function addPictures(s: Screen, grid: 'photos' | 'cover', ...names:
 export const removePicture = (s: Screen, grid: 'photos' | 'cover', index: number) =>
   s.tap(s.$$(`[data-grid=${grid}] [data-test=remove]`)[index])
 
-export const value = (s: Screen, row: string) => s.$(`[data-pick=${row}] .mf-value`)?.textContent
+export const value = (s: Screen, row: string) => s.$(`[data-pick=${row}] .value`)?.textContent
 
 export async function fill(s: Screen, texts: Partial<Record<'address' | 'title' | 'sanhui_info' | 'yaoqiu' | 'qiandao_fw', string>>) {
   for (const [name, v] of Object.entries(texts)) await s.type(`[name=${name}]`, v)
