@@ -1,6 +1,8 @@
 // The Organization tab and the meetings of 三会一课: hub, lists, launch and edit, detail with
 // sign-up, leave and check-in, attendance and the sign-in desk. Also the position conversion
 // that meetings and theme activities share (wxapp/Activity/getBaiduAddress.html).
+import QRCode from 'qrcode'
+import { keepUpload } from '../pictures.mjs'
 import { fail, img, ok, paginate, state } from '../state.mjs'
 
 const MIN = 60 * 1000
@@ -63,11 +65,12 @@ const at = (days, hour, minute = 0) => {
   return d.getTime()
 }
 
+// topics as the launch form sends them: plain text, one line an item
 const TOPICS = {
-  1: '<p><strong>一、</strong>传达学习上级党委近期会议精神；</p><p><strong>二、</strong>通报支部第四季度工作情况；</p><p><strong>三、</strong>讨论接收预备党员事宜；</p><p><strong>四、</strong>开展批评与自我批评。</p>',
-  2: '<p>1. 研究支部年度工作总结的起草；</p><p>2. 讨论党员发展对象的培养考察情况；</p><p>3. 安排下月主题党日活动。</p>',
-  3: '<p>围绕“学思想、强党性、重实践、建新功”交流学习体会，每位党员发言不超过五分钟。</p>',
-  4: '<p>专题党课：<em>新时代党的组织建设</em>。</p><p>主讲人结合本单位实际，讲解基层党组织标准化规范化建设的要求。</p>',
+  1: '一、传达学习上级党委近期会议精神；\n二、通报支部第四季度工作情况；\n三、讨论接收预备党员事宜；\n四、开展批评与自我批评。',
+  2: '1. 研究支部年度工作总结的起草；\n2. 讨论党员发展对象的培养考察情况；\n3. 安排下月主题党日活动。',
+  3: '围绕“学思想、强党性、重实践、建新功”交流学习体会，每位党员发言不超过五分钟。',
+  4: '专题党课：新时代党的组织建设。\n主讲人结合本单位实际，讲解基层党组织标准化规范化建设的要求。',
 }
 
 let nextId = 40
@@ -219,7 +222,9 @@ function record(m, user) {
   const attendees = [...m.tempuserids.map((u) => picked(Number(u))), ...m.temppartyids.map((o) => picked(Number(o), 2))]
   return {
     ...it,
-    avatar: avatarOf(m.zhuchi_user_id),
+    // the detail reads the whole start date here
+    start_time_Ym: dateText(m.start).slice(0, 10),
+    avatar: m.zhuchi_user_id ? avatarOf(m.zhuchi_user_id) : '',
     zhuchi_user_name: m.zhuchi_user_id ? nameOf(m.zhuchi_user_id) : '',
     sanhui_type_name: kindName(m.sanhui_type),
     dname: ORGS.get(Number(m.party_no)) ?? '',
@@ -297,11 +302,8 @@ function readForm(fields) {
     start,
     end,
     address: String(fields.address ?? ''),
-    // the topics are typed text: kept as paragraphs, never as markup
-    sanhui_info: String(fields.sanhui_info ?? '')
-      .split(/\n+/)
-      .map((l) => `<p>${l.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])}</p>`)
-      .join(''),
+    // kept as typed: the detail shows it as sanitised rich text
+    sanhui_info: String(fields.sanhui_info ?? ''),
     yaoqiu: String(fields.yaoqiu ?? ''),
     photos: photos.filter((p) => p && typeof p.url === 'string').map((p) => ({ url: p.url, name: String(p.name ?? '') })),
     simg: String(fields.simg ?? ''),
@@ -354,6 +356,15 @@ function metres(a, b) {
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(r(a.lat)) * Math.cos(r(b.lat)) * Math.sin(dLng / 2) ** 2
   return 2 * 6371000 * Math.asin(Math.sqrt(h))
 }
+
+// the hub's header picture, drawn here: light shapes for an orange ground
+keepUpload(
+  'portal/20190227/231bead14a78b18896d0680583a2757a.png',
+  Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff9d1e"/><stop offset="1" stop-color="#ff7a00"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><circle cx="690" cy="30" r="140" fill="rgba(255,255,255,.10)"/><circle cx="40" cy="290" r="110" fill="rgba(255,255,255,.08)"/><path d="M0 250 C200 190 350 290 750 210 L750 300 L0 300Z" fill="rgba(255,255,255,.12)"/></svg>',
+  ),
+  'image/svg+xml',
+)
 
 const menu = (name, url, icon) => ({ name, url, simg: img(`wxappsimg/static/${icon}`) })
 const NAV = [
@@ -536,12 +547,15 @@ export default {
     return ok({ num: { cjnum: count(m, 1), qjnum: count(m, 2), ddnum: count(m, 0) }, list: paginate(rows, fields, 'num', 45) })
   },
 
-  'wxapp/Sanhui/getQrcode.html': ({ fields, user }) => {
+  // the code's text is what the members' scanners read: the meeting's id as JSON
+  'wxapp/Sanhui/getQrcode.html': async ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     const m = byId(fields.id)
     if (!m) return fail('会议不存在或已删除')
     if (m.qiandao !== 1 || m.qiandao_user_id !== user.id) return fail('您不是本次会议的签到负责人')
-    return ok({ qrcode: img(`qrcode/sanhui-${m.id}.png`), daiqian: m.daiqian, is_qiandao: m.who.get(user.id)?.signed ? 1 : 0 })
+    const path = `qrcode/sanhui-${m.id}.png`
+    keepUpload(path, await QRCode.toBuffer(JSON.stringify({ id: m.id, type: 'sanhui' }), { width: 400, margin: 2 }), 'image/png')
+    return ok({ qrcode: img(path), daiqian: m.daiqian, is_qiandao: m.who.get(user.id)?.signed ? 1 : 0 })
   },
 
   'wxapp/Sanhui/getQiandaoInfo.html': ({ fields, user }) => {
