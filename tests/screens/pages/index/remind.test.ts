@@ -25,6 +25,8 @@ const open = (answer: unknown) =>
         .on('wxapp/Public/index.html', emptyHome())
         // the meeting detail
         .on('wxapp/Sanhui/one.html', ok({}))
+        // the exam introduction a card of objtype 5 opens
+        .on('wxapp/kaoshi.project/kaoshiprojectview.html', ok({ curr: {} }))
         .on('wxapp/message.message_remark/updateReadById.html', ok()),
   })
 
