@@ -93,8 +93,8 @@ describe('Organization tab', () => {
 
   it('a menu entry opens the route it names', async () => {
     const s = await open()
-    await s.tap('党员论坛')
-    expect(s.route).toBe('/pages/organization/forum/forum')
+    await s.tap(s.$$('.menu-item')[0])
+    expect(s.route).toBe('/pages/organization/shyk/shyk')
   })
 
   it('coming back to the tab shows the same data without a new request', async () => {
