@@ -81,7 +81,13 @@ describe('Home', () => {
 
   it('the to-do header opens the to-do list and a to-do line its detail', async () => {
     const s = await openScreen('/pages/index/index', {
-      setup: (p) => p.server.on(INDEX, home()).on('wxapp/Index/tipslist.html', ok(pageOf([], 1, 5))),
+      setup: (p) =>
+        p.server
+          .on(INDEX, home())
+          .on('wxapp/Index/tipslist.html', ok(pageOf([], 1, 5)))
+          // the meeting detail
+          .on('wxapp/Sanhui/one.html', ok({}))
+          .on('wxapp/message.message_remark/updateReadById.html', ok()),
     })
     await s.tap('待办提醒')
     expect(s.route).toBe('/pages/index/remind')

@@ -26,6 +26,8 @@ const open = (answer: unknown) =>
         // the article and course a card leads to
         .on('wxapp/Article/one.html', ok({ items: { id: 12 }, comment: [], like: [] }))
         .on('wxapp/Study/kcone.html', ok({ curr: {}, chapter: pageOf([], 1, 6), messages: pageOf([], 1, 6) }))
+        // the meeting detail
+        .on('wxapp/Sanhui/one.html', ok({}))
         // the exam introduction a card of objtype 5 opens
         .on('wxapp/kaoshi.project/kaoshiprojectview.html', ok({ curr: {} }))
         .on('wxapp/message.message_remark/updateReadById.html', ok()),
