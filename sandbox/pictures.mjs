@@ -19,7 +19,8 @@ export function placeholder(path) {
     // backgrounds of headers and cards: a plain red wash
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 400" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e5322d"/><stop offset="1" stop-color="#f07a5a"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><circle cx="680" cy="40" r="120" fill="rgba(255,255,255,.08)"/><circle cx="60" cy="380" r="90" fill="rgba(255,255,255,.06)"/></svg>`
   }
-  if (path.startsWith('wxappsimg/static/') && !avatar) {
+  // sample photos of the fixed screens are drawn as pictures, not icons
+  if (path.startsWith('wxappsimg/static/') && !avatar && !/photo\d*\.\w+$/i.test(path)) {
     // the app's own icons: a round badge with a star
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="${color}"/><path d="M50 24l7.6 15.4 17 2.5-12.3 12 2.9 16.9L50 62.8l-15.2 8 2.9-16.9-12.3-12 17-2.5z" fill="#fff"/></svg>`
   }
