@@ -184,6 +184,14 @@ export interface LocationService {
   openLocation(opts: OpenLocationOptions): Promise<void>
 }
 
+export interface PhoneService {
+  /**
+   * Hands the number to the phone's dialler (the user still confirms the call). Only its digits are
+   * dialled; rejects with an Error saying why when it holds none or the dialler cannot be opened.
+   */
+  makePhoneCall(phoneNumber: string): Promise<void>
+}
+
 /** The address bar: the runtime tells it what is on top and hears the user's back. */
 export interface AddressService {
   /** The address the app was opened with, as "/route?query" (empty when none). */
@@ -220,6 +228,7 @@ export interface Platform {
   wechat: WeChatService
   scanner: ScannerService
   location: LocationService
+  phone: PhoneService
   address: AddressService
   timers: Scheduler
   console: Logger

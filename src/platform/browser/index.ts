@@ -8,6 +8,7 @@ import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
 import { browserScanner } from './scanner'
 import { browserLocation } from './location'
+import { browserPhone } from './phone'
 
 export interface BrowserSettings {
   /** Map tile URL template ({z}, {x}, {y}); without it the place chooser draws no map. */
@@ -24,6 +25,7 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     wechat: browserWeChat(),
     scanner: browserScanner(),
     location: browserLocation(settings.mapTiles),
+    phone: browserPhone(),
     address: browserAddress(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
