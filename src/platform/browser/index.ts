@@ -6,6 +6,7 @@ import { browserMedia } from './media'
 import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
+import { browserPlayer } from './player'
 import { browserScanner } from './scanner'
 import { browserLocation } from './location'
 import { browserPhone } from './phone'
@@ -27,6 +28,7 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     location: browserLocation(settings.mapTiles),
     phone: browserPhone(),
     address: browserAddress(),
+    player: browserPlayer(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (id) => window.clearTimeout(id),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../../support/openScreen'
 import { FakeServer } from '../../support/fakeServer'
-import { fail, paged } from '../../support/replies'
+import { fail, ok, paged } from '../../support/replies'
 import type { FavoriteItem } from '@/app/favoriteTable'
 
 const LIST = 'wxapp/User/favoriteLists.html'
@@ -19,7 +19,12 @@ const many = (count: number) => Array.from({ length: count }, (_, i) => fav(i + 
 async function open(answer: FavoriteItem[] | unknown) {
   return openScreen('/pagesMy/Collection', {
     user: { id: 1001, token: 't' },
-    setup: (p) => p.server.on(LIST, Array.isArray(answer) ? paged(answer) : answer),
+    setup: (p) =>
+      p.server
+        .on(LIST, Array.isArray(answer) ? paged(answer) : answer)
+        // the article a card leads to
+        .on('wxapp/Article/one.html', ok({ items: { id: 301 }, comment: [], like: [] }))
+        .on('wxapp/message.message_remark/updateReadById.html', ok()),
   })
 }
 type S = Awaited<ReturnType<typeof open>>
@@ -102,6 +107,7 @@ describe('favourites list', () => {
 describe('favourite routing', () => {
   it('opens a forum topic on top, and a card of an unknown kind opens nothing', async () => {
     const s = await open([fav(1, 'other_table'), fav(2, 'dj_forum')])
+    s.server.on('wxapp/forum.forum/view.html', ok({ forum: { id: 302, title: '话题' }, users: [] }))
     await s.tap('收藏1')
     expect(s.route).toBe('/pagesMy/Collection')
     await s.tap('收藏2')
