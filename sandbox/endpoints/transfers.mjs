@@ -15,6 +15,7 @@ const person = (id) => {
   const m = members.find((x) => x.id === Number(id))
   return u || m ? { id: Number(id), user_login: u?.user_login ?? m.user_login, avatar: u?.avatar ?? m.avatar } : undefined
 }
+const cardOf = (user) => user.card_no || (user.id === 1001 ? '110101198507120021' : '110101197406150035')
 const orgName = (id) => orgs.find((o) => o.id === Number(id))?.name
 const pad = (n) => String(n).padStart(2, '0')
 const stamp = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
@@ -140,7 +141,7 @@ export default {
       user_login: user.user_login,
       sex_str: user.sex === 2 ? '女' : '男',
       mingzu_str: '汉族',
-      card_no: user.card_no || (user.id === 1001 ? '110101198507120021' : '110101197406150035'),
+      card_no: cardOf(user),
       dy_status_str: user.user_type === 2 ? '正式党员' : '群众',
       mobile: user.mobile,
       oldname: user.party_name,
@@ -172,7 +173,7 @@ export default {
     a.umobile = user.mobile
     a.user_login = user.user_login
     a.avatar = user.avatar
-    a.card_no = user.card_no || a.card_no
+    a.card_no = cardOf(user)
     a.photos = photos.map((p) => ({ url: p.url, name: String(p.name ?? '') }))
     return ok(null, '提交成功')
   },
