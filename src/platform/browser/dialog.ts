@@ -11,7 +11,6 @@ export async function showDialog(opts: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#ff0000',
     })
     return { confirm: true, cancel: false }
   } catch {
