@@ -66,8 +66,8 @@ describe('album creator', () => {
     expect([s.route, s.query]).toEqual(['/pagesA/photos/sczp', { albumid: '31' }])
   })
 
-  it.each([
-    ['no types', { types: [] as typeof types }, '请选择分类~'],
+  it.each<[string, { types?: typeof types; fill?: Parameters<typeof fill>[1] }, string]>([
+    ['no types', { types: [] }, '请选择分类~'],
     ['no name', { fill: { name: '' } }, '名称不能为空~'],
     ['a name of spaces', { fill: { name: '   ' } }, '名称不能为空~'],
     ['no cover', { fill: { cover: false } }, '请上传背景图~'],
