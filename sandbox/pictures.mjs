@@ -15,7 +15,7 @@ export function placeholder(path) {
   const label = name.replace(/\.\w+$/, '')
   const color = COLORS[hash(path) % COLORS.length]
   const avatar = /avatar|user|head/i.test(path)
-  if (/(^|\/)(bg[\w-]*|wxdlbj|sjxxbg|zzsrzf)\.\w+$/i.test(path)) {
+  if (/(^|\/)(bg[\w-]*|wxdlbj|sjxxbg|zzsrzf|333)\.\w+$/i.test(path)) {
     // backgrounds of headers and cards: a plain red wash
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 400" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e5322d"/><stop offset="1" stop-color="#f07a5a"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><circle cx="680" cy="40" r="120" fill="rgba(255,255,255,.08)"/><circle cx="60" cy="380" r="90" fill="rgba(255,255,255,.06)"/></svg>`
   }

@@ -38,6 +38,11 @@ const members = [
 
 const byId = new Map(orgs.map((o) => [o.id, o]))
 
+/** A member of the tree by id (other endpoints name the members they list). */
+export const partyMember = (id) => members.find((m) => m.id === Number(id))
+/** The name of an organisation. */
+export const orgName = (id) => byId.get(Number(id))?.name ?? ''
+
 /** The organisation and everything under it. */
 function subtree(pid) {
   if (pid === 0) return new Set(orgs.map((o) => o.id))

@@ -9,13 +9,13 @@ export function toastSuccess(title: string, duration = SUCCESS_TOAST_MS): void {
 }
 
 /**
- * Asks a yes/no question in the platform's modal ("提示", "确定", "取消").
+ * Asks a yes/no question in the platform's modal ("提示" unless titled otherwise, "确定", "取消").
  * Resolves true on "确定"; cancel, or a dialog that could not be shown, resolves false.
  */
-export async function confirmDialog(content: string): Promise<boolean> {
+export async function confirmDialog(content: string, title = CONFIRM_TITLE): Promise<boolean> {
   try {
     const r = await platform().feedback.modal({
-      title: CONFIRM_TITLE,
+      title: typeof title === 'string' ? title : CONFIRM_TITLE,
       content: typeof content === 'string' ? content : '',
       showCancel: true,
       confirmText: '确定',

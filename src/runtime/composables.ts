@@ -42,6 +42,8 @@ export function usePage() {
   return {
     route: p.route,
     query: p.query,
+    /** The scroll area the screen lives in (for lists that draw only their visible rows). */
+    scroller: p.scroller,
     setTitle(title: string) {
       p.title.value = title
     },

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PageEvent, Query, RouteEntry, ScreenLoader } from './types'
 
 type Handler = (arg?: unknown) => void
@@ -11,6 +11,8 @@ export class PageInstance {
   readonly title: Ref<string>
   /** The pull-down indicator is showing. */
   readonly pulling = ref(false)
+  /** The screen's scroll area, once it is on the page. */
+  readonly scroller: ShallowRef<HTMLElement | undefined> = shallowRef()
   mounted = false
   active = false
   closed = false

@@ -17,6 +17,7 @@ function screen(props: Record<string, unknown> = {}) {
   const text = ref('')
   const show = ref(false)
   const sent: string[] = []
+  let opened = 0
   const Host = defineComponent({
     setup: () => () =>
       h(CommentSheet, {
@@ -26,6 +27,7 @@ function screen(props: Record<string, unknown> = {}) {
         show: show.value,
         'onUpdate:show': (v: boolean) => (show.value = v),
         onRelease: (t: string) => sent.push(t),
+        onOpen: () => opened++,
       }),
   })
   const w = mount(Host, { attachTo: document.body })
@@ -39,7 +41,7 @@ function screen(props: Record<string, unknown> = {}) {
     await w.find('.van-overlay').trigger('click')
     await flush()
   }
-  return { w, text, show, sent, area, type, tapShade, sheet: () => w.findComponent(CommentSheet) }
+  return { w, text, show, sent, opened: () => opened, area, type, tapShade, sheet: () => w.findComponent(CommentSheet) }
 }
 
 describe('CommentSheet', () => {
@@ -48,6 +50,7 @@ describe('CommentSheet', () => {
     expect(s.w.text()).toContain('我来说两句...')
     expect(s.w.text()).toContain('12')
     await s.w.find('.opener').trigger('click')
+    expect(s.opened()).toBe(1)
     await vi.advanceTimersByTimeAsync(99)
     expect(s.show.value).toBe(false)
     await vi.advanceTimersByTimeAsync(1)

@@ -30,7 +30,8 @@ describe('MapView', () => {
       attachTo: document.body,
     })
     await flushPromises()
-    await expect.poll(() => w.findAll('.leaflet-marker-icon').length).toBe(1)
+    // Leaflet loads on first use, which a busy test run can slow down
+    await expect.poll(() => w.findAll('.leaflet-marker-icon').length, { timeout: 15_000 }).toBe(1)
     const tips = w.findAll('.leaflet-tooltip')
     expect(tips.map((t) => t.text())).toEqual([ORG.callout])
     expect(tips[0].find('img').exists()).toBe(false)

@@ -38,6 +38,13 @@ describe('confirmDialog', () => {
     expect(await no).toBe(false)
   })
 
+  it('takes a title of its own', async () => {
+    const yes = confirmDialog('', '确认删除')
+    expect(p.modals[0].opts).toMatchObject({ title: '确认删除', content: '', showCancel: true })
+    p.modals[0].answer(true)
+    expect(await yes).toBe(true)
+  })
+
   it('resolves false when the dialog cannot be shown', async () => {
     p.feedback.modal = () => Promise.reject(new Error('no dialog'))
     expect(await confirmDialog('确定要举报该相册吗')).toBe(false)

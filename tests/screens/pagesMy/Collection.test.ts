@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../../support/openScreen'
 import { FakeServer } from '../../support/fakeServer'
-import { fail, paged } from '../../support/replies'
+import { fail, ok, paged } from '../../support/replies'
 import type { FavoriteItem } from '@/app/favoriteTable'
 
 const LIST = 'wxapp/User/favoriteLists.html'
@@ -102,6 +102,7 @@ describe('favourites list', () => {
 describe('favourite routing', () => {
   it('opens a forum topic on top, and a card of an unknown kind opens nothing', async () => {
     const s = await open([fav(1, 'other_table'), fav(2, 'dj_forum')])
+    s.server.on('wxapp/forum.forum/view.html', ok({ forum: { id: 302, title: '话题' }, users: [] }))
     await s.tap('收藏1')
     expect(s.route).toBe('/pagesMy/Collection')
     await s.tap('收藏2')

@@ -22,7 +22,10 @@ const open = (answer: unknown) =>
       p.server
         .on(TIPS, answer)
         // Home, where a card of no screen leads
-        .on('wxapp/Public/index.html', emptyHome()),
+        .on('wxapp/Public/index.html', emptyHome())
+        // the exam introduction a card of objtype 5 opens
+        .on('wxapp/kaoshi.project/kaoshiprojectview.html', ok({ curr: {} }))
+        .on('wxapp/message.message_remark/updateReadById.html', ok()),
   })
 
 describe('To-do list', () => {
