@@ -152,6 +152,22 @@ describe('album detail: likes, reports and comments', () => {
     expect(s.text()).toContain('评论(6)')
     expect(area().value).toBe('')
   })
+  it('a comment posted here moves the server\'s pages by one: the next page shows no row twice', async () => {
+    const all = [1, 2, 3, 4, 5, 6].map(comment)
+    const s = await open('?id=5', { comments: all })
+    s.server.on(COMMENT, () => {
+      all.unshift(comment(9))
+      return ok(comment(9), '发表成功')
+    })
+    await s.tap(s.$('[data-test=comment]')!)
+    await s.advance(100)
+    const area = s.root.querySelector('textarea.composer-text') as HTMLTextAreaElement
+    area.value = '评论内容9'
+    area.dispatchEvent(new Event('input'))
+    await s.tap(s.root.querySelector<HTMLElement>('.composer .send')!)
+    await s.reachBottom()
+    expect(rows(s)).toEqual(['评论内容9', '评论内容1', '评论内容2', '评论内容3', '评论内容4', '评论内容5', '评论内容6'])
+  })
 })
 
 describe('album detail: manage mode', () => {
