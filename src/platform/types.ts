@@ -205,6 +205,46 @@ export interface AddressService {
   leave(): void
 }
 
+/** What a media element reports; every handler may be left out. */
+export interface PlayerListener {
+  play?(): void
+  pause?(): void
+  ended?(): void
+  /** The element or the stream failed; `message` is for the user. */
+  error?(message: string): void
+  /** Playback stalled for want of data. */
+  waiting?(): void
+  /** The position moved (seconds), now and then while playing. */
+  timeupdate?(position: number, duration: number): void
+}
+
+export interface VideoOptions {
+  src: string
+  poster?: string
+  /** The element's own controls (default true). */
+  controls?: boolean
+  autoplay?: boolean
+}
+
+export interface AudioOptions {
+  src: string
+}
+
+/** One player; `destroy` stops it, drops its element and any stream attached to it. */
+export interface PlayerHandle {
+  play(): Promise<void>
+  pause(): void
+  readonly paused: boolean
+  destroy(): void
+}
+
+export interface PlayerService {
+  /** A video player filling `host`; HLS streams play where the browser cannot play them itself. */
+  video(host: HTMLElement, opts: VideoOptions, listener: PlayerListener): PlayerHandle
+  /** An audio player without an element of its own on the screen. */
+  audio(opts: AudioOptions, listener: PlayerListener): PlayerHandle
+}
+
 export interface Scheduler {
   setTimeout(fn: () => void, ms: number): number
   clearTimeout(id: number | undefined): void
@@ -227,6 +267,7 @@ export interface Platform {
   wechat: WeChatService
   scanner: ScannerService
   location: LocationService
+  player: PlayerService
   address: AddressService
   timers: Scheduler
   console: Logger

@@ -25,7 +25,12 @@ const many = (count: number) => Array.from({ length: count }, (_, i) => reminder
 async function open(all: MessageReminder[] | unknown) {
   return openScreen('/pagesMy/reminder', {
     user: { id: 1001, token: 't' },
-    setup: (p) => p.server.on(LIST, Array.isArray(all) ? server(all) : all),
+    setup: (p) =>
+      p.server
+        .on(LIST, Array.isArray(all) ? server(all) : all)
+        // the meeting detail a reminder opens
+        .on('wxapp/Sanhui/one.html', ok({}))
+        .on('wxapp/message.message_remark/updateReadById.html', ok()),
   })
 }
 
