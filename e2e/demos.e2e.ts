@@ -140,6 +140,31 @@ test('the evaluation walks to its rating form and takes a signature drawn by tou
   await expect(pad).toBeHidden()
 })
 
+test('the honour form takes its people from the approver picker and gives them back to it by "+"', async ({ page }, info) => {
+  await open(page, '/pagesMy/library/jfgs')
+  await screen(page).getByText('发布荣誉').click()
+  await expect(title(page)).toHaveText('发布荣誉')
+  await expect(screen(page).locator('[data-test=person]')).toHaveCount(0)
+  await screen(page).locator('[data-test=person-add]').click()
+  await expect(title(page)).toHaveText('选择审批人/抄送人')
+  const checks = screen(page).locator('.lm-check')
+  await checks.nth(1).click()
+  await checks.nth(4).click()
+  const names = screen(page).locator('.row.person .name')
+  const picked = [await names.nth(1).innerText(), await names.nth(4).innerText()]
+  await screen(page).getByRole('button', { name: '确定' }).click()
+  await expect(title(page)).toHaveText('发布荣誉')
+  const people = screen(page).locator('[data-test=person]')
+  await expect(people).toHaveCount(2)
+  await expect(people.locator('.name')).toHaveText(picked)
+  await expect.poll(() => people.first().locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+  await shot(page, info, 'honour-form-people.png')
+  await people.first().locator('[data-test=person-remove]').click()
+  await expect(people).toHaveCount(1)
+  await page.goBack()
+  await expect(title(page)).toHaveText('选择审批人/抄送人')
+})
+
 const SCREENS: Array<[string, string, string]> = [
   ['/pagesA/sign/sign', '快捷签到', '发起即时签到'],
   ['/pagesA/sign/qdry', '已签到人员', '王建国'],

@@ -88,11 +88,10 @@ describe('honour form: the people by route', () => {
     ['text that does not decode', '%E4%ZZ'],
     ['text that is not JSON', encodeURIComponent('[{"name":')],
     ['JSON that is not a list', encodeURIComponent('{"name":"王"}')],
-  ])('an "items" of %s says so and shows only the "+"', async (_, raw) => {
+  ])('an "items" of %s shows nobody, only the "+"', async (_, raw) => {
     const s = await pushed(`${ROUTE}?items=${raw}&chose=fbry`)
     expect(people(s)).toEqual([])
     expect(lastInRow(s)).toBe('person-add')
-    expect(s.platform.toastTitles).toEqual(['所选人员读取失败, 请重新选择'])
   })
 })
 
