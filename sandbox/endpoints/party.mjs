@@ -79,3 +79,6 @@ export default {
     return ok({ party, topArr: pathTo(level), users: paginate(users, fields, 'num', 10) })
   },
 }
+
+/** A member of the tree by id (other sandbox files name people by it). */
+export const memberById = (id) => members.find((m) => String(m.id) === String(id ?? ''))

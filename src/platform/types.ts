@@ -123,6 +123,13 @@ export interface WeChatLoginResult {
   openid?: string
 }
 
+/** A WeChat login for the server: the code to exchange and the openid of its authorisation data. */
+export interface WeChatLoginCode {
+  code: string
+  /** Empty when WeChat gives none. */
+  openid: string
+}
+
 /** Each call rejects with an Error whose message says why when WeChat cannot answer or fails. */
 export interface WeChatService {
   /** Whether the page runs where WeChat can answer. */
@@ -130,8 +137,8 @@ export interface WeChatService {
   login(): Promise<WeChatLoginResult>
   /** The user's WeChat profile under WeChat's own field names. */
   getUserProfile(): Promise<Record<string, unknown>>
-  loginCode(): Promise<string>
-  /** Resolves when the order is paid; rejects on cancel or failure. */
+  loginCode(): Promise<WeChatLoginCode>
+  /** Resolves when the order is paid; rejects with the cancellation (`isCancel`) or an Error saying why. */
   pay(order: Record<string, unknown>): Promise<void>
 }
 
