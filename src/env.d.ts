@@ -18,3 +18,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// the build of the stream library without subtitles and alternate audio
+declare module 'hls.js/light' {
+  export { default } from 'hls.js'
+  export * from 'hls.js'
+}

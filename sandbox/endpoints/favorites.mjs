@@ -41,8 +41,9 @@ function entry(table_name, object_id, create_time_str) {
   }
 }
 
+// "table:id" -> when the like was given
 function likesOf(userId) {
-  if (!likes.has(userId)) likes.set(userId, new Set())
+  if (!likes.has(userId)) likes.set(userId, new Map())
   return likes.get(userId)
 }
 
@@ -56,6 +57,11 @@ const now = () => {
 export const isFavorite = (userId, table, id) => favoritesOf(userId).some((f) => f.table_name === table && String(f.object_id) === String(id))
 /** Whether a member likes a record. */
 export const isLiked = (userId, table, id) => likesOf(userId).has(`${table}:${id}`)
+/** When a member liked a record, or undefined. */
+export const likedAt = (userId, table, id) => likesOf(userId).get(`${table}:${id}`)
+/** The members who like a record, with the time of each like. */
+export const likersOf = (table, id) =>
+  [...likes.entries()].flatMap(([userId, m]) => (m.has(`${table}:${id}`) ? [{ userId, time: m.get(`${table}:${id}`) }] : []))
 
 function toggle(kind, table, idField, valueField) {
   return ({ fields, user }) => {
@@ -66,7 +72,7 @@ function toggle(kind, table, idField, valueField) {
     if (value !== '1' && value !== '2') return fail('参数错误')
     if (kind === 'like') {
       const set = likesOf(user.id)
-      if (value === '1') set.add(`${table}:${id}`)
+      if (value === '1') set.set(`${table}:${id}`, now())
       else set.delete(`${table}:${id}`)
       return ok(null, value === '1' ? '点赞成功' : '已取消点赞')
     }

@@ -1,7 +1,7 @@
 // Home, the to-do list and the more-features menu.
 import { img, ok, paginate } from '../state.mjs'
 
-const todos = [
+export const todos = [
   { objtype: 4, objid: 12, objtype_str: '三会一课', objtitle: '第四季度支部党员大会', end_time: '2026-12-30 17:00' },
   { objtype: 1, objid: 5, objtype_str: '主题活动', objtitle: '“不忘初心”主题党日志愿服务', end_time: '2026-12-31 12:00' },
   { objtype: 5, objid: 3, objtype_str: '在线考试', objtitle: '党章党规知识测试(十二月)', end_time: '2027-01-05 23:59' },

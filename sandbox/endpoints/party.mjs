@@ -38,6 +38,11 @@ const members = [
 
 const byId = new Map(orgs.map((o) => [o.id, o]))
 
+/** A member of the tree by id (other endpoints name the members they list). */
+export const partyMember = (id) => members.find((m) => m.id === Number(id))
+/** The name of an organisation. */
+export const orgName = (id) => byId.get(Number(id))?.name ?? ''
+
 /** The organisation and everything under it. */
 function subtree(pid) {
   if (pid === 0) return new Set(orgs.map((o) => o.id))
@@ -74,3 +79,6 @@ export default {
     return ok({ party, topArr: pathTo(level), users: paginate(users, fields, 'num', 10) })
   },
 }
+
+/** A member of the tree by id (other sandbox files name people by it). */
+export const memberById = (id) => members.find((m) => String(m.id) === String(id ?? ''))

@@ -13,15 +13,26 @@ export interface Attachment {
 export const DOWNLOAD_FAILED = '文件下载失败，请稍后重试'
 export const OPEN_FAILED = '无法打开该文件'
 
+/** Only web addresses are fetched: a server's other schemes (data:, blob:, file:…) are refused. */
+function isWebUrl(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 /**
  * Shows "加载中", downloads the file and opens it when the download answers 200. The
- * indicator goes in every case; a failure is logged and told to the user.
+ * indicator goes in every case; a failure is logged and told to the user. An address
+ * that is not http(s) is refused like a missing one.
  * Resolves true when the document opened.
  */
 export async function openAttachment(file: Attachment | string | null | undefined): Promise<boolean> {
   const p = platform()
-  const url = typeof file === 'string' ? file : text(file?.url_str)
-  if (!url) {
+  const url = (typeof file === 'string' ? file : text(file?.url_str)).trim()
+  if (!url || !isWebUrl(url)) {
     p.feedback.toast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 1500 })
     return false
   }

@@ -51,6 +51,8 @@ interface CommonOptions<T> {
   fetch: (fields: PageFields, mode: PageMode) => Promise<ServerReply | null>
   /** Takes the screen's other fields from a successful first-page reply. */
   onFirst?: (reply: ServerReply) => void
+  /** Takes the screen's other fields from every applied successful page, first and "up" alike. */
+  onReply?: (reply: ServerReply, mode: PageMode) => void
   /** Maps the rows of each page as they arrive (leave out junk, add local flags). */
   rows?: (items: unknown[]) => T[]
 }
@@ -116,6 +118,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     state.items = rowsOf(pg)
     takeTotal(pg)
     opts.onFirst?.(reply)
+    opts.onReply?.(reply, 'first')
     state.loadingType = footer(opts.fullFooter ?? 0)
     return reply
   }
@@ -148,6 +151,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     const pg = pick(reply)
     state.items.push(...rowsOf(pg))
     if (byTotal) takeTotal(pg)
+    opts.onReply?.(reply, 'up')
     state.loadingType = footer(opts.upFooter ?? opts.fullFooter ?? 0)
     return reply
   }

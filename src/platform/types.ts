@@ -123,6 +123,13 @@ export interface WeChatLoginResult {
   openid?: string
 }
 
+/** A WeChat login for the server: the code to exchange and the openid of its authorisation data. */
+export interface WeChatLoginCode {
+  code: string
+  /** Empty when WeChat gives none. */
+  openid: string
+}
+
 /** Each call rejects with an Error whose message says why when WeChat cannot answer or fails. */
 export interface WeChatService {
   /** Whether the page runs where WeChat can answer. */
@@ -130,8 +137,8 @@ export interface WeChatService {
   login(): Promise<WeChatLoginResult>
   /** The user's WeChat profile under WeChat's own field names. */
   getUserProfile(): Promise<Record<string, unknown>>
-  loginCode(): Promise<string>
-  /** Resolves when the order is paid; rejects on cancel or failure. */
+  loginCode(): Promise<WeChatLoginCode>
+  /** Resolves when the order is paid; rejects with the cancellation (`isCancel`) or an Error saying why. */
   pay(order: Record<string, unknown>): Promise<void>
 }
 
@@ -198,6 +205,46 @@ export interface AddressService {
   leave(): void
 }
 
+/** What a media element reports; every handler may be left out. */
+export interface PlayerListener {
+  play?(): void
+  pause?(): void
+  ended?(): void
+  /** The element or the stream failed; `message` is for the user. */
+  error?(message: string): void
+  /** Playback stalled for want of data. */
+  waiting?(): void
+  /** The position moved (seconds), now and then while playing. */
+  timeupdate?(position: number, duration: number): void
+}
+
+export interface VideoOptions {
+  src: string
+  poster?: string
+  /** The element's own controls (default true). */
+  controls?: boolean
+  autoplay?: boolean
+}
+
+export interface AudioOptions {
+  src: string
+}
+
+/** One player; `destroy` stops it, drops its element and any stream attached to it. */
+export interface PlayerHandle {
+  play(): Promise<void>
+  pause(): void
+  readonly paused: boolean
+  destroy(): void
+}
+
+export interface PlayerService {
+  /** A video player filling `host`; HLS streams play where the browser cannot play them itself. */
+  video(host: HTMLElement, opts: VideoOptions, listener: PlayerListener): PlayerHandle
+  /** An audio player without an element of its own on the screen. */
+  audio(opts: AudioOptions, listener: PlayerListener): PlayerHandle
+}
+
 export interface Scheduler {
   setTimeout(fn: () => void, ms: number): number
   clearTimeout(id: number | undefined): void
@@ -220,6 +267,7 @@ export interface Platform {
   wechat: WeChatService
   scanner: ScannerService
   location: LocationService
+  player: PlayerService
   address: AddressService
   timers: Scheduler
   console: Logger

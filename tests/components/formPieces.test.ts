@@ -37,6 +37,9 @@ describe('FormRow', () => {
     await w.trigger('click')
     expect(w.emitted('click')).toHaveLength(2)
 
+    const after = mount(FormRow, { props: { label: '任务标题', required: true, markAfter: true } })
+    expect(after.find('.label').text()).toBe('任务标题*')
+
     const plain = mount(FormRow, { props: { label: '地址' } })
     expect(plain.find('.mark').exists()).toBe(false)
     expect(plain.find('.arrow').exists()).toBe(false)

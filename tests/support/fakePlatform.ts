@@ -9,12 +9,63 @@ import type {
   ModalOptions,
   ModalResult,
   Platform,
+  PlayerHandle,
+  PlayerListener,
   SystemInfo,
   ToastOptions,
+  WeChatLoginCode,
   WeChatLoginResult,
 } from '@/platform'
 import { cancelled } from '@/platform'
 import { FakeServer } from './fakeServer'
+
+/** A player of the fake platform: the test plays the member and the element. */
+export class FakePlayer implements PlayerHandle {
+  paused = true
+  destroyed = false
+  /** play() is refused (a browser that blocks playing without a tap). */
+  refusePlay = false
+  playCalls = 0
+
+  constructor(
+    readonly kind: 'video' | 'audio',
+    readonly opts: { src: string; poster?: string; controls?: boolean; autoplay?: boolean },
+    readonly listener: PlayerListener,
+    readonly host?: HTMLElement,
+  ) {}
+
+  play(): Promise<void> {
+    this.playCalls++
+    if (this.refusePlay || this.destroyed) return Promise.reject(new Error('NotAllowedError'))
+    if (this.paused) {
+      this.paused = false
+      this.listener.play?.()
+    }
+    return Promise.resolve()
+  }
+
+  pause(): void {
+    if (this.paused || this.destroyed) return
+    this.paused = true
+    this.listener.pause?.()
+  }
+
+  destroy(): void {
+    this.destroyed = true
+    this.paused = true
+    this.host?.querySelector('.fake-player')?.remove()
+  }
+
+  /** The element reports an event, as when the member uses its own controls. */
+  emit(event: 'play' | 'pause' | 'ended' | 'waiting'): void
+  emit(event: 'error', message: string): void
+  emit(event: keyof PlayerListener, message?: string): void {
+    if (event === 'play') this.paused = false
+    if (event === 'pause' || event === 'ended') this.paused = true
+    if (event === 'error') this.listener.error?.(message ?? '')
+    else if (event !== 'timeupdate') this.listener[event]?.()
+  }
+}
 
 export interface ShownToast extends ToastOptions {
   at: number
@@ -54,7 +105,20 @@ export class FakePlatform implements Platform {
   /** The document opener refuses when set. */
   documentError: Error | null = null
   /** What WeChat answers next: a login without accessToken is a cancellation, an Error a failure. */
-  wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
+  wechatNext: {
+    login?: WeChatLoginResult | Error
+    profile?: Record<string, unknown> | Error
+    /** The next login code, or the Error it fails with. */
+    code?: WeChatLoginCode | Error
+    /** How the next payment ends (paid by default). */
+    pay?: 'paid' | 'failed' | 'cancelled'
+  } = {}
+  /** Whether WeChat can answer here. */
+  wechatAvailable = true
+  /** Orders handed to WeChat Pay, in order. */
+  payOrders: Array<Record<string, unknown>> = []
+  /** Every player made, in order. */
+  readonly players: FakePlayer[] = []
   /** What the next scanCode answers: the scanned text, an Error (no camera…); null means the user cancels. */
   nextScan: string | Error | null = null
   scanCalls: ScanOptions[] = []
@@ -145,7 +209,7 @@ export class FakePlatform implements Platform {
   }
 
   wechat = {
-    available: () => true,
+    available: () => this.wechatAvailable,
     login: async (): Promise<WeChatLoginResult> => {
       const r = this.wechatNext.login ?? {}
       if (r instanceof Error) throw r
@@ -156,8 +220,18 @@ export class FakePlatform implements Platform {
       if (r instanceof Error) throw r
       return r
     },
-    loginCode: async () => 'fake-code',
-    pay: async () => {},
+    loginCode: async (): Promise<WeChatLoginCode> => {
+      const r = this.wechatNext.code ?? { code: 'fake-code', openid: 'fake-openid' }
+      if (r instanceof Error) throw r
+      return r
+    },
+    pay: async (order: Record<string, unknown>) => {
+      this.payOrders.push(order)
+      const outcome = this.wechatNext.pay ?? 'paid'
+      this.wechatNext.pay = undefined
+      if (outcome === 'cancelled') throw cancelled()
+      if (outcome === 'failed') throw new Error('支付失败')
+    },
   }
 
   scanner = {
@@ -185,6 +259,29 @@ export class FakePlatform implements Platform {
       return r
     },
     openLocation: async (opts: OpenLocationOptions) => void this.openedLocations.push(opts),
+  }
+
+  player = {
+    video: (host: HTMLElement, opts: FakePlayer['opts'], l: PlayerListener) => {
+      const mark = document.createElement('div')
+      mark.className = 'fake-player'
+      mark.dataset.src = opts.src
+      mark.dataset.poster = opts.poster ?? ''
+      host.appendChild(mark)
+      const p = new FakePlayer('video', opts, l, host)
+      this.players.push(p)
+      return p
+    },
+    audio: (opts: { src: string }, l: PlayerListener) => {
+      const p = new FakePlayer('audio', opts, l)
+      this.players.push(p)
+      return p
+    },
+  }
+
+  /** The newest player of a kind that is still in use. */
+  livePlayer(kind: 'video' | 'audio'): FakePlayer | undefined {
+    return [...this.players].reverse().find((p) => p.kind === kind && !p.destroyed)
   }
 
   address = {

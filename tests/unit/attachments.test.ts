@@ -35,11 +35,14 @@ describe('openAttachment', () => {
     expect(p.logText).toContain(FILE.url_str)
   })
 
-  it('a record without a file URL downloads nothing', async () => {
+  it('a record without a file URL, or with one that is not http(s), downloads nothing', async () => {
+    const odd = ['data:text/html,<script>alert(1)</script>', 'javascript:alert(1)', 'file:///etc/passwd', 'blob:http://x/1', '/upload/a.pdf']
     expect(await openAttachment({ name: 'x' })).toBe(false)
     expect(await openAttachment(undefined)).toBe(false)
+    for (const url_str of odd) expect(await openAttachment({ name: 'x', url_str })).toBe(false)
     expect(p.downloads).toEqual([])
-    expect(p.toastTitles).toEqual([DOWNLOAD_FAILED, DOWNLOAD_FAILED])
+    expect(p.loadings).toEqual([])
+    expect(p.toastTitles).toEqual(Array(odd.length + 2).fill(DOWNLOAD_FAILED))
   })
 })
 

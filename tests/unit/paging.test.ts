@@ -251,3 +251,33 @@ describe('paginatorAt', () => {
     expect(paginatorAt(reply as ServerReply, at)).toEqual(want)
   })
 })
+
+describe('onReply', () => {
+  it('sees every applied page, first and up, and never a dropped or failed one', async () => {
+    const answers: Array<(r: ServerReply | null) => void> = []
+    const seen: Array<[unknown, PageMode]> = []
+    const l = usePagedList<number>({
+      num: 3,
+      at: 'list',
+      fetch: () => new Promise((resolve) => answers.push(resolve)),
+      onReply: (r, mode) => seen.push([(r.data as { extra?: unknown }).extra, mode]),
+    })
+    const settle = () => new Promise((t) => setTimeout(t, 0))
+    void l.first()
+    void l.first()
+    answers[1]({ code: 1, data: { list: { data: [1, 2, 3], total: 9, last_page: 3 }, extra: 'b' } })
+    answers[0]({ code: 1, data: { list: { data: [0], total: 1, last_page: 1 }, extra: 'a' } })
+    await settle()
+    void l.next()
+    answers[2]({ code: 0, msg: 'x' })
+    await settle()
+    void l.next()
+    answers[3]({ code: 1, data: { list: { data: [4, 5, 6] }, extra: 'c' } })
+    await settle()
+    expect(seen).toEqual([
+      ['b', 'first'],
+      ['c', 'up'],
+    ])
+    expect(l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+  })
+})

@@ -6,6 +6,7 @@ import { browserMedia } from './media'
 import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
+import { browserPlayer } from './player'
 import { browserScanner } from './scanner'
 import { browserLocation } from './location'
 
@@ -25,6 +26,7 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     scanner: browserScanner(),
     location: browserLocation(settings.mapTiles),
     address: browserAddress(),
+    player: browserPlayer(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (id) => window.clearTimeout(id),

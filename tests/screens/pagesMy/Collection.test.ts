@@ -19,7 +19,12 @@ const many = (count: number) => Array.from({ length: count }, (_, i) => fav(i + 
 async function open(answer: FavoriteItem[] | unknown) {
   return openScreen('/pagesMy/Collection', {
     user: { id: 1001, token: 't' },
-    setup: (p) => p.server.on(LIST, Array.isArray(answer) ? paged(answer) : answer),
+    setup: (p) =>
+      p.server
+        .on(LIST, Array.isArray(answer) ? paged(answer) : answer)
+        // the article a card leads to
+        .on('wxapp/Article/one.html', ok({ items: { id: 301 }, comment: [], like: [] }))
+        .on('wxapp/message.message_remark/updateReadById.html', ok()),
   })
 }
 type S = Awaited<ReturnType<typeof open>>

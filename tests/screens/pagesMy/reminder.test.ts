@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../../support/openScreen'
 import { FakeServer, type RecordedRequest } from '../../support/fakeServer'
-import { fail, paged } from '../../support/replies'
+import { fail, ok, paged } from '../../support/replies'
 import type { MessageReminder } from '@/app/messageType'
 
 const LIST = 'wxapp/message.message_remark/getMessageList'
@@ -25,7 +25,12 @@ const many = (count: number) => Array.from({ length: count }, (_, i) => reminder
 async function open(all: MessageReminder[] | unknown) {
   return openScreen('/pagesMy/reminder', {
     user: { id: 1001, token: 't' },
-    setup: (p) => p.server.on(LIST, Array.isArray(all) ? server(all) : all),
+    setup: (p) =>
+      p.server
+        .on(LIST, Array.isArray(all) ? server(all) : all)
+        // the meeting detail a reminder opens
+        .on('wxapp/Sanhui/one.html', ok({}))
+        .on('wxapp/message.message_remark/updateReadById.html', ok()),
   })
 }
 
@@ -170,9 +175,14 @@ describe('message reminders: the detail link', () => {
     expect(links).toHaveLength(2)
     await s.tap(links[1])
     expect(s.route).toBe('/pagesMy/reminder')
+    s.server.on('wxapp/Party/jiaofeiLists.html', paged([]))
+    s.server.on('wxapp/message.message_remark/updateReadById.html', ok())
     await s.tap(links[0])
     expect(s.route).toBe('/pagesA/cost/cost')
     expect(s.query).toEqual({ xid: '601' })
     expect(s.rt.state.stack.length).toBe(2)
+    // the dues list marks the reminder read
+    await s.settle()
+    expect(s.server.last('wxapp/message.message_remark/updateReadById.html')?.fields).toEqual({ id: '601' })
   })
 })

@@ -29,7 +29,15 @@ const home = (over: Record<string, unknown> = {}, feed: unknown = pageOf([feedIt
 const pagedHome = (total: number) =>
   paged(Array.from({ length: total }, (_, i) => feedItem(i + 1)), { at: 'wxappIndex', extra: rest })
 
-const open = (answer: unknown) => openScreen('/pages/index/index', { setup: (p) => p.server.on(INDEX, answer) })
+const open = (answer: unknown) =>
+  openScreen('/pages/index/index', {
+    setup: (p) =>
+      p.server
+        .on(INDEX, answer)
+        // the article a ticker line or a feed card leads to
+        .on('wxapp/Article/one.html', ok({ items: { id: 9, post_title: '文章' }, comment: [], like: [] }))
+        .on('wxapp/message.message_remark/updateReadById.html', ok()),
+  })
 
 describe('Home', () => {
   it('asks for page 1 on load and on show, and shows what the server sent', async () => {
@@ -73,7 +81,13 @@ describe('Home', () => {
 
   it('the to-do header opens the to-do list and a to-do line its detail', async () => {
     const s = await openScreen('/pages/index/index', {
-      setup: (p) => p.server.on(INDEX, home()).on('wxapp/Index/tipslist.html', ok(pageOf([], 1, 5))),
+      setup: (p) =>
+        p.server
+          .on(INDEX, home())
+          .on('wxapp/Index/tipslist.html', ok(pageOf([], 1, 5)))
+          // the meeting detail
+          .on('wxapp/Sanhui/one.html', ok({}))
+          .on('wxapp/message.message_remark/updateReadById.html', ok()),
     })
     await s.tap('待办提醒')
     expect(s.route).toBe('/pages/index/remind')

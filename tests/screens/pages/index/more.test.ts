@@ -22,7 +22,11 @@ const groups = ok([
     { title: '支部工作', sub: [entry('任务管理', '/pagesA/task/task')] },
 ])
 
-const open = (answer: unknown) => openScreen('/pages/index/more', { setup: (p) => p.server.on(MENU, answer) })
+const open = (answer: unknown) =>
+  openScreen('/pages/index/more', {
+    // the Study tab, where an entry leads
+    setup: (p) => p.server.on(MENU, answer).on('wxapp/Public/studyindex.html', ok({})),
+  })
 
 describe('More features', () => {
   it('asks for the groups once and shows each heading over its entries, in order', async () => {

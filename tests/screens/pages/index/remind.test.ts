@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeServer } from '../../../support/fakeServer'
 import { openScreen } from '../../../support/openScreen'
-import { emptyHome, fail, ok, paged } from '../../../support/replies'
+import { emptyHome, fail, ok, pageOf, paged } from '../../../support/replies'
 
 const TIPS = 'wxapp/Index/tipslist.html'
 const IMG = 'http://localhost:8787/upload/wxappsimg/static/'
@@ -23,6 +23,11 @@ const open = (answer: unknown) =>
         .on(TIPS, answer)
         // Home, where a card of no screen leads
         .on('wxapp/Public/index.html', emptyHome())
+        // the article and course a card leads to
+        .on('wxapp/Article/one.html', ok({ items: { id: 12 }, comment: [], like: [] }))
+        .on('wxapp/Study/kcone.html', ok({ curr: {}, chapter: pageOf([], 1, 6), messages: pageOf([], 1, 6) }))
+        // the meeting detail
+        .on('wxapp/Sanhui/one.html', ok({}))
         // the exam introduction a card of objtype 5 opens
         .on('wxapp/kaoshi.project/kaoshiprojectview.html', ok({ curr: {} }))
         .on('wxapp/message.message_remark/updateReadById.html', ok()),

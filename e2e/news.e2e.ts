@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test'
+import { drawerIn } from './drawer'
+import { loaded, open, screen, scrollToEnd, shot, signIn, title } from './support'
+
+test('News tab: categories, drawer, article list, paging', async ({ page, request }, info) => {
+  await signIn(page, request)
+  await open(page, '/pages/dynamic/dynamic')
+  await expect(title(page)).toHaveText('动态')
+  const rows = screen(page).locator('.article-row')
+  await expect(rows).toHaveCount(8)
+  await expect(screen(page).locator('.sub-entry.current')).toHaveText('全部')
+  await loaded(page)
+  await shot(page, info, 'news-tab.png')
+
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(16)
+  await loaded(page)
+
+  await screen(page).locator('.menu-mark').click()
+  await expect(page.locator('.news-drawer')).toBeVisible()
+  await drawerIn(page)
+  await shot(page, info, 'news-drawer.png')
+  await page.locator('.drawer-search-input').fill('通知')
+  await page.locator('.drawer-search-button').click()
+  await expect(page.locator('.news-drawer')).toBeHidden()
+  await expect(rows.first()).toContainText('通知')
+
+  await screen(page).locator('.top-entry', { hasText: '学习园地' }).click()
+  await expect(page).toHaveURL(/#\/pages\/dynamic\/news\?tcid=3&cid=0$/)
+  const list = screen(page)
+  await expect(list.locator('.top-entry.current')).toHaveText('学习园地')
+  await list.locator('.sub-entry', { hasText: '党史学习' }).click()
+  await expect(list.locator('.sub-entry.current')).toHaveText('党史学习')
+  await expect(list.locator('.article-row')).toHaveCount(2)
+  await loaded(page)
+  await shot(page, info, 'news-list.png')
+
+  await open(page, '/pages/dynamic/lists?cid=1')
+  await expect(title(page)).toHaveText('新闻列表')
+  await expect(screen(page).locator('.column-tab')).toHaveText(['中央精神', '省市要闻', '机关党建'])
+  await loaded(page)
+  await shot(page, info, 'news-column.png')
+})
+
+test('an article: read it, like it and comment on it', async ({ page, request }, info) => {
+  await signIn(page, request, 'officer')
+  await open(page, '/pages/dynamic/dtxq?id=47')
+  await expect(title(page)).toHaveText('动态详情')
+  const s = screen(page)
+  await expect(s.locator('.article-title')).toHaveText('深刻把握中国式现代化的本质要求')
+  await expect(s.locator('.rich-text h3').first()).toHaveText('一、提高政治站位')
+  const likes = s.locator('.article-tab').nth(1)
+  const before = Number((await likes.textContent())!.match(/\d+/)![0])
+  await loaded(page)
+  await shot(page, info, 'article.png')
+
+  await s.locator('.action.like').click()
+  await expect(page.getByText('点赞成功')).toBeVisible()
+  await expect(s.locator('.action.like')).toHaveClass(/on/)
+  await expect(likes).toHaveText(`赞(${before + 1})`)
+  await likes.click()
+  await expect(s.locator('.like-entry').first()).toContainText('张伟')
+
+  await s.getByText('我来说两句...').click()
+  const area = page.locator('.composer-text')
+  await expect(area).toBeFocused()
+  await area.fill('<b>认真学习</b>，联系实际抓落实')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('评论成功')).toBeVisible()
+  await expect(area).toBeHidden()
+  await s.locator('.article-tab').first().click()
+  await expect(s.locator('.comment-entry').first()).toContainText('<b>认真学习</b>，联系实际抓落实')
+  await expect(s.locator('.comment-footer .count')).toHaveText(/\d+/)
+  await s.locator('.comment-entry').first().scrollIntoViewIfNeeded()
+  await loaded(page)
+  await shot(page, info, 'article-commented.png')
+
+  // the liked article is among the officer's own liked ones
+  await open(page, '/pages/dynamic/djyw?type=like')
+  await expect(title(page)).toHaveText('我点赞的')
+  await expect(screen(page).locator('.article-row')).toHaveCount(1)
+  await loaded(page)
+  await shot(page, info, 'news-liked.png')
+})
+
+test('a visitor\'s News tab is the to-do feed', async ({ page, request }, info) => {
+  await signIn(page, request, 'visitor')
+  await open(page, '/pages/dynamic/dynamic')
+  await expect(screen(page).locator('.todo-card').first()).toContainText('截止')
+  await expect(screen(page).locator('.top-strip')).toHaveCount(0)
+  await loaded(page)
+  await shot(page, info, 'news-todo.png')
+})

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { openScreen, type Screen } from '../../../../support/openScreen'
+import { courses, emptyCourse } from './courses'
+
+const LIST = 'wxapp/Study/lists.html'
+const cArr = [
+  { id: 1, title: '理论学习' },
+  { id: 2, title: '党史教育' },
+  { id: 3, title: '党规党纪' },
+  { id: 4, title: '业务提升' },
+  { id: 5, title: '先进典型' },
+]
+
+const open = (url: string, count = 3) =>
+  openScreen(url, {
+    user: { id: 1001, token: 't' },
+    setup: (p) => {
+      p.server.on(LIST, courses(() => count, { cArr }))
+      for (const [k, v] of Object.entries(emptyCourse)) p.server.on(k, v)
+    },
+  })
+
+const last = (s: Screen) => s.server.last(LIST)?.fields
+const drawer = (s: Screen) => s.tap(s.$('.menu-mark')!)
+const entry = (s: Screen, name: string) => s.find(name, s.$('.drawer')!)!
+
+describe('course catalogue', () => {
+  it('opens with the query filters and lists the rows with the footer', async () => {
+    const s = await open('/pages/study/partyclass/zxkc?bx=1')
+    expect(last(s)).toEqual({ cid: '0', bx: '1', keywords: '', num: '6', page: '1' })
+    const row = s.$('.course-row')!
+    expect(row.textContent?.replace(/\s/g, '')).toBe('课程13章节101必修')
+    expect(s.$$('.course-required')).toHaveLength(2)
+    expect(s.$('.load-more')?.textContent?.trim()).toBe('已加载全部数据')
+    await s.tap('课程2')
+    expect([s.route, s.query]).toEqual(['/pages/study/partyclass/kcxq', { id: '2' }])
+  })
+
+  it('a category drops the requirement, and an entry drops the keywords the fields still show', async () => {
+    const s = await open('/pages/study/partyclass/zxkc?bx=1')
+    await s.type('.top-search', '党史')
+    await s.tap(s.$('.search-button')!)
+    expect(last(s)).toMatchObject({ cid: '0', bx: '1', keywords: '党史' })
+    await drawer(s)
+    await s.tap(entry(s, '党史教育'))
+    expect(last(s)).toEqual({ cid: '2', bx: '0', keywords: '', num: '6', page: '1' })
+    expect((s.$('.top-search') as HTMLInputElement).value).toBe('党史')
+    await s.tap(s.$('.search-button')!)
+    expect(last(s)).toMatchObject({ cid: '2', bx: '0', keywords: '' })
+    for (const [name, cid, bx] of [
+      ['必修课程', '0', '1'],
+      ['选修课程', '0', '2'],
+      ['全部分类', '0', '0'],
+    ]) {
+      await drawer(s)
+      await s.tap(entry(s, name))
+      expect(last(s)).toMatchObject({ cid, bx, keywords: '', page: '1' })
+    }
+  })
+
+  it('the drawer search closes it and keeps the filters; only the first three categories carry an icon', async () => {
+    const s = await open('/pages/study/partyclass/zxkc?cid=3')
+    await drawer(s)
+    expect(s.$$('.entry.category').map((e) => !!e.querySelector('.line-icon'))).toEqual([true, true, true, false, false])
+    await s.type('.drawer-search', '条例')
+    await s.tap(s.$('.drawer-button')!)
+    expect(last(s)).toEqual({ cid: '3', bx: '0', keywords: '条例', num: '6', page: '1' })
+    expect(s.root.querySelector<HTMLElement>('.lm-drawer')?.style.display).toBe('none')
+  })
+
+  it('pages by six, keeping the categories of the first page', async () => {
+    const s = await open('/pages/study/partyclass/zxkc', 8)
+    expect(s.$('.load-more')?.textContent?.trim()).toBe('上拉加载更多')
+    await s.reachBottom()
+    expect(last(s)).toMatchObject({ page: '2' })
+    expect(s.$$('.course-row')).toHaveLength(8)
+  })
+})
