@@ -1,6 +1,8 @@
 // My organisation: the summary with its news and meetings, the statistics, and the
 // organisations' places for the map and its search.
-import { fail, img, ok, paginate } from '../state.mjs'
+import { fail, ok, paginate } from '../state.mjs'
+import meetings from './meetings.mjs'
+import news from './news.mjs'
 
 // id, name, person in charge, address, latitude, longitude (0 and 0: no place recorded)
 const orgs = [
@@ -24,48 +26,31 @@ const branches = orgs.filter((o) => o.id !== 1)
 // the posts of the sandbox accounts in their organisation
 const posts = { 1001: '组织委员', 1003: '支部书记' }
 
-const news = [
-  ['机关第一党支部开展“学习二十届三中全会精神”专题党课', '理论学习', '2026-12-18 09:00'],
-  ['支部党员赴琼崖纵队纪念馆开展红色教育', '主题党日', '2026-12-15 14:30'],
-  ['第一党支部召开2026年度组织生活会', '组织生活', '2026-12-12 10:00'],
-  ['党员志愿服务队走进幸福里社区', '志愿服务', '2026-12-08 16:20'],
-  ['关于做好2027年度党费收缴工作的通知', '通知公告', '2026-12-05 08:30'],
-  ['支部开展“岗位建功”主题实践活动', '支部动态', '2026-12-01 11:00'],
-  ['党员先锋岗授牌仪式举行', '支部动态', '2026-11-27 15:45'],
-  ['机关党委部署冬季安全生产检查', '通知公告', '2026-11-24 09:10'],
-  ['支部书记讲党课：坚定理想信念', '理论学习', '2026-11-20 14:00'],
-  ['入党积极分子培训班顺利结业', '组织发展', '2026-11-16 17:30'],
-  ['支部开展“我为群众办实事”调研', '支部动态', '2026-11-12 10:40'],
-  ['第一党支部与社区党支部结对共建', '组织共建', '2026-11-08 09:30'],
-  ['党员读书分享会：重温入党初心', '理论学习', '2026-11-04 19:00'],
-  ['支部召开党员大会发展预备党员', '组织发展', '2026-10-30 15:00'],
-  ['机关党委开展基层党建述职评议', '通知公告', '2026-10-26 09:00'],
-].map(([post_title, name, published_time_str], i) => ({
-  id: 301 + i, post_title, name, published_time_str, thumbnail: img(`portal/org-news-${i + 1}.jpg`),
-}))
+// the organisation's news and meetings are the articles and meetings of news.mjs and
+// meetings.mjs, so that their rows open real details
+const ORG_NEWS_COLUMNS = { 13: '机关党建', 21: '党委通知', 22: '支部通知', 41: '支部风采', 42: '志愿服务' }
 
-const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-const meetings = [
-  [401, '12月支部党员大会', '2026-12-22 09:00', '支部党员大会'],
-  [402, '支委会：研究年度党员评议工作', '2026-12-19 14:30', '支部委员会'],
-  [403, '第一党小组学习会', '2026-12-16 19:00', '党小组会'],
-  [404, '书记讲党课：坚持人民至上', '2026-12-10 15:00', '党课'],
-  [405, '11月支部党员大会', '2026-11-24 09:00', '支部党员大会'],
-  [406, '支委会：讨论发展对象', '2026-11-18 14:30', '支部委员会'],
-  [407, '第二党小组学习会', '2026-11-13 19:00', '党小组会'],
-  [408, '专题党课：廉洁自律', '2026-11-06 15:00', '党课'],
-  [409, '10月支部党员大会', '2026-10-27 09:00', '支部党员大会'],
-].map(([id, title, at, sanhui_type_str]) => {
-  const [date, time] = at.split(' ')
-  const [y, m, d] = date.split('-').map(Number)
-  return {
-    id, title, sanhui_type_str,
-    start_time_date: `${y}-${String(m).padStart(2, '0')}`,
-    start_time_day: String(d).padStart(2, '0'),
-    start_time_xq: WEEK[new Date(y, m - 1, d).getDay()],
-    start_time_time: time,
+function orgNews() {
+  const rows = Object.entries(ORG_NEWS_COLUMNS).flatMap(([cid, name]) =>
+    news['wxapp/Article/lists.html']({ fields: { cid, num: 100, page: 1 } }).data.list.data.map((a) => ({ ...a, name })),
+  )
+  return rows
+    .sort((a, b) => String(b.published_time).localeCompare(String(a.published_time)))
+    .map(({ id, post_title, name, published_time, thumbnail }) => ({ id, post_title, name, published_time_str: published_time, thumbnail }))
+}
+
+function orgMeetings(user) {
+  const seen = new Map()
+  for (const type of [0, 1, 2]) {
+    const r = meetings['wxapp/Sanhui/lists.html']({ fields: { type, num: 100, page: 1 }, user })
+    for (const m of r.data?.list?.data ?? []) seen.set(m.id, m)
   }
-})
+  return [...seen.values()]
+    .sort((a, b) => `${b.start_time_Ym}-${b.start_time_D} ${b.start_time_time}`.localeCompare(`${a.start_time_Ym}-${a.start_time_D} ${a.start_time_time}`))
+    .map(({ id, title, start_time_Ym, start_time_D, start_time_xq, start_time_time, sanhui_type_str }) => ({
+      id, title, start_time_date: start_time_Ym, start_time_day: start_time_D, start_time_xq, start_time_time, sanhui_type_str,
+    }))
+}
 
 /** A stable spread of counts for an organisation. */
 function counts(id, n, total) {
@@ -88,8 +73,8 @@ function summary(o, user) {
     zhiwu_str: mine ? posts[user.id] ?? '' : '',
     userNum: members(o),
     partyNum: o.id === 1 ? branches.length : 0,
-    newList: news.slice(0, 3),
-    sanhuiList: meetings.slice(0, 3),
+    newList: orgNews().slice(0, 3),
+    sanhuiList: orgMeetings(user).slice(0, 3),
     lat: o.lat,
     lng: o.lng,
     gc_lat: o.lat,
@@ -112,11 +97,11 @@ export default {
   }),
 
   'wxapp/Party/myPartyNewslists.html': signedIn(({ fields, user }) =>
-    Number(user.party_no) ? ok({ list: paginate(news, fields, 'num', 7) }) : fail('您还未加入党组织'),
+    Number(user.party_no) ? ok({ list: paginate(orgNews(), fields, 'num', 7) }) : fail('您还未加入党组织'),
   ),
 
   'wxapp/Party/myPartySanhuilists.html': signedIn(({ fields, user }) =>
-    Number(user.party_no) ? ok({ list: paginate(meetings, fields, 'num', 7) }) : fail('您还未加入党组织'),
+    Number(user.party_no) ? ok({ list: paginate(orgMeetings(user), fields, 'num', 7) }) : fail('您还未加入党组织'),
   ),
 
   'wxapp/Party/partyChart.html': signedIn(({ fields, user }) => {

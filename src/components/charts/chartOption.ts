@@ -87,6 +87,7 @@ export function chartOption(spec: ChartSpec): EChartsCoreOption {
           trigger: 'item',
           triggerOn: 'mousemove|click',
           confine: true,
+          className: 'lm-chart-tip',
           formatter: (p: TipParams) =>
             tooltipHtml(
               spec.type === 'pie'

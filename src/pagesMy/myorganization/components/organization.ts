@@ -1,6 +1,7 @@
 // Records of the organisation screens and the routes they open.
 import { push } from '@/runtime'
 import { list, text } from '@/app/reply'
+import type { MeetingListItem } from '@/components/MeetingCard.vue'
 
 /** One organisation as wxapp/Party/myParty.html describes it. */
 export interface OrganizationSummary {
@@ -10,7 +11,7 @@ export interface OrganizationSummary {
   userNum?: number | string
   partyNum?: number | string
   newList?: OrganizationNewsItem[]
-  sanhuiList?: OrganizationMeeting[]
+  sanhuiList?: MeetingListItem[]
   lat?: number | string
   lng?: number | string
   gc_lat?: number | string
@@ -25,17 +26,6 @@ export interface OrganizationNewsItem {
   name?: string
   published_time_str?: string
   thumbnail?: string
-}
-
-/** A meeting as the organisation's lists carry it. */
-export interface OrganizationMeeting {
-  id?: number | string
-  title?: string
-  start_time_date?: string
-  start_time_day?: string | number
-  start_time_xq?: string
-  start_time_time?: string
-  sanhui_type_str?: string
 }
 
 /** Entries of a list that are records. */
