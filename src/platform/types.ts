@@ -191,6 +191,14 @@ export interface LocationService {
   openLocation(opts: OpenLocationOptions): Promise<void>
 }
 
+export interface PhoneService {
+  /**
+   * Hands the number to the phone's dialler (the user still confirms the call). Only its digits are
+   * dialled; rejects with an Error saying why when it holds none or the dialler cannot be opened.
+   */
+  makePhoneCall(phoneNumber: string): Promise<void>
+}
+
 /** The address bar: the runtime tells it what is on top and hears the user's back. */
 export interface AddressService {
   /** The address the app was opened with, as "/route?query" (empty when none). */
@@ -267,6 +275,7 @@ export interface Platform {
   wechat: WeChatService
   scanner: ScannerService
   location: LocationService
+  phone: PhoneService
   player: PlayerService
   address: AddressService
   timers: Scheduler

@@ -130,6 +130,8 @@ export class FakePlatform implements Platform {
   placeCalls = 0
   /** Places opened in a map application, in order. */
   openedLocations: OpenLocationOptions[] = []
+  /** Numbers handed to the dialler, in order, as the screen gave them. */
+  phoneCalls: string[] = []
   private backHandler: () => void = () => {}
   private openHandler: (a: string) => void = () => {}
 
@@ -259,6 +261,10 @@ export class FakePlatform implements Platform {
       return r
     },
     openLocation: async (opts: OpenLocationOptions) => void this.openedLocations.push(opts),
+  }
+
+  phone = {
+    makePhoneCall: async (phoneNumber: string) => void this.phoneCalls.push(phoneNumber),
   }
 
   player = {

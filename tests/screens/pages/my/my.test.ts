@@ -105,6 +105,9 @@ describe('Personal tab', () => {
         p.server.on('wxapp/Birthday/lists.html', ok({ data: [], gift: [], infometp: [] }))
         p.server.on('wxapp/User/scoreInfo.html', paged([], { at: '' }))
         p.server.on('wxapp/User/userRank.html', ok([]))
+        p.server.on('wxapp/Transfer/mylists.html', paged([]))
+        p.server.on('wxapp/Party/myParty.html', ok({}))
+        p.server.on('wxapp/Mailbox/mailbox.html', ok({ power: 0 }))
       },
     })
     await s.tap(name)
@@ -156,9 +159,7 @@ describe('Personal tab', () => {
         p.server.on(MSGS, () => unread)
         p.server.on(ONE, FakeServer.hold)
         p.server.on('wxapp/User/favoriteLists.html', paged([]))
-        p.server.on('wxapp/Birthday/lists.html', ok({ data: [], gift: [], infometp: [] }))
-        p.server.on('wxapp/User/scoreInfo.html', paged([], { at: '' }))
-        p.server.on('wxapp/User/userRank.html', ok([]))
+        p.server.on('wxapp/Transfer/mylists.html', paged([]))
       },
     })
     s.server.release(ONE, { code: 1, data: { user: memberProfile } })
