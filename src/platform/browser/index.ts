@@ -7,6 +7,7 @@ import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
 import { browserPlayer } from './player'
+import { browserPusher } from './pusher'
 import { browserScanner } from './scanner'
 import { browserLocation } from './location'
 
@@ -27,6 +28,7 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     location: browserLocation(settings.mapTiles),
     address: browserAddress(),
     player: browserPlayer(),
+    pusher: browserPusher(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (id) => window.clearTimeout(id),
