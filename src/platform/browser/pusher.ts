@@ -21,6 +21,7 @@ export function beautyFilter(level: number): string {
 }
 
 interface WakeLockLike {
+  readonly released?: boolean
   release(): Promise<void>
 }
 
@@ -145,10 +146,9 @@ function createPusher(host: HTMLElement, opts: PusherOptions, deps: PusherDeps):
 
   // the browser lets go of the lock when the page is hidden: take it again on return
   const onVisible = () => {
-    if (deps.doc.visibilityState === 'visible') {
-      wake = undefined
-      void lock()
-    }
+    if (deps.doc.visibilityState !== 'visible') return
+    if (wake?.released) wake = undefined
+    void lock()
   }
   deps.doc.addEventListener('visibilitychange', onVisible)
 
