@@ -10,6 +10,7 @@ import { browserPlayer } from './player'
 import { browserPusher } from './pusher'
 import { browserScanner } from './scanner'
 import { browserLocation } from './location'
+import { browserPhone } from './phone'
 
 export interface BrowserSettings {
   /** Map tile URL template ({z}, {x}, {y}); without it the place chooser draws no map. */
@@ -26,6 +27,7 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     wechat: browserWeChat(),
     scanner: browserScanner(),
     location: browserLocation(settings.mapTiles),
+    phone: browserPhone(),
     address: browserAddress(),
     player: browserPlayer(),
     pusher: browserPusher(),

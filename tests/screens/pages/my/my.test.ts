@@ -103,6 +103,7 @@ describe('Personal tab', () => {
         p.server.on('wxapp/User/signinPost.html', ok({ mnum: 0, wnum: 0, qiandaoinfo: '', list: [] }))
         p.server.on('wxapp/User/favoriteLists.html', paged([]))
         p.server.on('wxapp/Live/index.html', paged([]))
+        p.server.on('wxapp/Transfer/mylists.html', paged([]))
       },
     })
     await s.tap(name)
@@ -154,6 +155,7 @@ describe('Personal tab', () => {
         p.server.on(MSGS, () => unread)
         p.server.on(ONE, FakeServer.hold)
         p.server.on('wxapp/User/favoriteLists.html', paged([]))
+        p.server.on('wxapp/Transfer/mylists.html', paged([]))
       },
     })
     s.server.release(ONE, { code: 1, data: { user: memberProfile } })
