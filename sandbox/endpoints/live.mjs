@@ -168,6 +168,7 @@ export default {
     const simg = String(fields.simg ?? '').trim()
     if (simg) r.simg = /^https?:/i.test(simg) ? simg : img(simg)
     rooms.unshift(r)
+    comments.set(r.id, [])
     return ok({ id: r.id }, '创建成功')
   },
 
