@@ -104,6 +104,8 @@ describe('Personal tab', () => {
         p.server.on('wxapp/User/favoriteLists.html', paged([]))
         p.server.on('wxapp/Live/index.html', paged([]))
         p.server.on('wxapp/Transfer/mylists.html', paged([]))
+        p.server.on('wxapp/Party/myParty.html', ok({}))
+        p.server.on('wxapp/Mailbox/mailbox.html', ok({ power: 0 }))
       },
     })
     await s.tap(name)
