@@ -115,6 +115,8 @@ export interface DeviceService {
   systemInfo(): SystemInfo
   /** Opens a downloaded file; rejects when it cannot be shown. */
   openDocument(filePath: string): Promise<void>
+  /** Called with false when the app goes to the background (the page is hidden), true when it comes back. */
+  onAppVisibility(handler: (visible: boolean) => void): void
 }
 
 export interface WeChatLoginResult {
@@ -232,6 +234,8 @@ export interface VideoOptions {
   /** The element's own controls (default true). */
   controls?: boolean
   autoplay?: boolean
+  /** A live stream rather than a recording (kept close to its live edge). */
+  live?: boolean
 }
 
 export interface AudioOptions {
@@ -247,10 +251,45 @@ export interface PlayerHandle {
 }
 
 export interface PlayerService {
-  /** A video player filling `host`; HLS streams play where the browser cannot play them itself. */
+  /** A video player filling `host`; HLS and FLV streams play where the browser cannot play them itself. */
   video(host: HTMLElement, opts: VideoOptions, listener: PlayerListener): PlayerHandle
   /** An audio player without an element of its own on the screen. */
   audio(opts: AudioOptions, listener: PlayerListener): PlayerHandle
+}
+
+export interface PusherOptions {
+  /** Picture quality: SD 540p, HD 720p, FHD 1080p (HD by default). */
+  mode?: 'SD' | 'HD' | 'FHD'
+  /** Beauty level, 0 (off) to 9. */
+  beauty?: number
+  /** Starts on the front camera (default true). */
+  frontCamera?: boolean
+}
+
+/**
+ * The controller of one live pusher. Every operation resolves when it is done and
+ * rejects with an Error whose message is for the user.
+ */
+export interface PusherHandle {
+  /** Opens the camera and shows it in the pusher's box; a preview already shown stays. */
+  startPreview(): Promise<void>
+  /** Pushes the camera to `url`; resolves once the push has started. */
+  start(url: string): Promise<void>
+  /** Ends the push and lets the screen sleep again; the preview stays. Resolves once stopped. */
+  stop(): Promise<void>
+  /** Front to back camera and back again. */
+  switchCamera(): Promise<void>
+  setBeauty(level: number): void
+  /** Keeps the screen on (where the device allows) until turned off, stopped or destroyed. */
+  keepScreenOn(on: boolean): Promise<void>
+  readonly pushing: boolean
+  /** Ends everything: push, camera, screen kept on, the preview element. */
+  destroy(): void
+}
+
+export interface LivePusherService {
+  /** A pusher whose camera preview fills `host`. */
+  create(host: HTMLElement, opts: PusherOptions): PusherHandle
 }
 
 export interface Scheduler {
@@ -277,6 +316,7 @@ export interface Platform {
   location: LocationService
   phone: PhoneService
   player: PlayerService
+  pusher: LivePusherService
   address: AddressService
   timers: Scheduler
   console: Logger

@@ -99,6 +99,8 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       const addr = platform().address
       addr.onBack(() => rt.back())
       addr.onOpen(openAddress)
+      // the app going to the background hides the screen on top; coming back shows it
+      platform().device.onAppVisibility((visible) => (visible ? activate(top.value) : deactivate(top.value)))
       openAddress(addr.initial())
     },
 

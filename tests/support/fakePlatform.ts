@@ -11,6 +11,8 @@ import type {
   Platform,
   PlayerHandle,
   PlayerListener,
+  PusherHandle,
+  PusherOptions,
   SystemInfo,
   ToastOptions,
   WeChatLoginCode,
@@ -29,7 +31,7 @@ export class FakePlayer implements PlayerHandle {
 
   constructor(
     readonly kind: 'video' | 'audio',
-    readonly opts: { src: string; poster?: string; controls?: boolean; autoplay?: boolean },
+    readonly opts: { src: string; poster?: string; controls?: boolean; autoplay?: boolean; live?: boolean },
     readonly listener: PlayerListener,
     readonly host?: HTMLElement,
   ) {}
@@ -64,6 +66,74 @@ export class FakePlayer implements PlayerHandle {
     if (event === 'pause' || event === 'ended') this.paused = true
     if (event === 'error') this.listener.error?.(message ?? '')
     else if (event !== 'timeupdate') this.listener[event]?.()
+  }
+}
+
+/**
+ * The live pusher of the fake platform: records what the screen asked of its
+ * controller. An Error in `fail` makes that operation reject with it.
+ */
+export class FakePusher implements PusherHandle {
+  beauty: number
+  front: boolean
+  previewing = false
+  pushing = false
+  screenOn = false
+  destroyed = false
+  /** Every operation asked, in order: 'preview', 'start <url>', 'stop', 'switch', 'screenOn', 'screenOff'. */
+  readonly calls: string[] = []
+  fail: Partial<Record<'preview' | 'start' | 'stop' | 'switch', Error>> = {}
+
+  constructor(
+    readonly opts: PusherOptions,
+    readonly host: HTMLElement,
+  ) {
+    this.beauty = opts.beauty ?? 0
+    this.front = opts.frontCamera !== false
+  }
+
+  private run(name: 'preview' | 'start' | 'stop' | 'switch', call: string, done: () => void): Promise<void> {
+    this.calls.push(call)
+    const e = this.destroyed ? new Error('pusher gone') : this.fail[name]
+    if (e) return Promise.reject(e)
+    done()
+    return Promise.resolve()
+  }
+
+  startPreview(): Promise<void> {
+    return this.run('preview', 'preview', () => (this.previewing = true))
+  }
+
+  start(url: string): Promise<void> {
+    return this.run('start', 'start ' + url, () => (this.pushing = true))
+  }
+
+  stop(): Promise<void> {
+    return this.run('stop', 'stop', () => {
+      this.pushing = false
+      this.screenOn = false
+    })
+  }
+
+  switchCamera(): Promise<void> {
+    return this.run('switch', 'switch', () => (this.front = !this.front))
+  }
+
+  setBeauty(level: number): void {
+    this.beauty = level
+  }
+
+  keepScreenOn(on: boolean): Promise<void> {
+    this.calls.push(on ? 'screenOn' : 'screenOff')
+    this.screenOn = on && !this.destroyed
+    return Promise.resolve()
+  }
+
+  destroy(): void {
+    this.destroyed = true
+    this.previewing = false
+    this.pushing = false
+    this.screenOn = false
   }
 }
 
@@ -119,6 +189,10 @@ export class FakePlatform implements Platform {
   payOrders: Array<Record<string, unknown>> = []
   /** Every player made, in order. */
   readonly players: FakePlayer[] = []
+  /** Every live pusher made, in order. */
+  readonly pushers: FakePusher[] = []
+  /** Set on each pusher as it is made (operations that reject). */
+  pusherFails: FakePusher['fail'] = {}
   /** What the next scanCode answers: the scanned text, an Error (no camera…); null means the user cancels. */
   nextScan: string | Error | null = null
   scanCalls: ScanOptions[] = []
@@ -133,6 +207,7 @@ export class FakePlatform implements Platform {
   /** Numbers handed to the dialler, in order, as the screen gave them. */
   phoneCalls: string[] = []
   private backHandler: () => void = () => {}
+  private visibilityHandler: (visible: boolean) => void = () => {}
   private openHandler: (a: string) => void = () => {}
 
   storage = {
@@ -208,6 +283,7 @@ export class FakePlatform implements Platform {
       if (this.documentError) throw this.documentError
       this.documents.push(p)
     },
+    onAppVisibility: (h: (visible: boolean) => void) => void (this.visibilityHandler = h),
   }
 
   wechat = {
@@ -283,6 +359,25 @@ export class FakePlatform implements Platform {
       this.players.push(p)
       return p
     },
+  }
+
+  pusher = {
+    create: (host: HTMLElement, opts: PusherOptions) => {
+      const p = new FakePusher(opts, host)
+      p.fail = { ...this.pusherFails }
+      this.pushers.push(p)
+      return p
+    },
+  }
+
+  /** The newest pusher made. */
+  get livePusher(): FakePusher | undefined {
+    return this.pushers[this.pushers.length - 1]
+  }
+
+  /** The app goes to the background (false) or comes back (true). */
+  appVisible(visible: boolean): void {
+    this.visibilityHandler(visible)
   }
 
   /** The newest player of a kind that is still in use. */

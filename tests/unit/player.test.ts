@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserPlayer, isHlsUrl } from '@/platform/browser/player'
+import { browserPlayer, isFlvUrl, isHlsUrl } from '@/platform/browser/player'
 import type { PlayerListener } from '@/platform'
 
 const hls = vi.hoisted(() => ({ made: [] as Array<{ src?: string; media?: HTMLMediaElement; handlers: Record<string, (e: unknown, d: unknown) => void>; destroyed: boolean }>, supported: true }))
@@ -31,6 +31,32 @@ vi.mock('hls.js/light', () => {
   return { default: FakeHls }
 })
 
+const flv = vi.hoisted(() => ({
+  made: [] as Array<{ source: Record<string, unknown>; config: Record<string, unknown>; media?: HTMLMediaElement; loaded: boolean; destroyed: boolean; onError?: (type: string) => void }>,
+  supported: true,
+}))
+
+vi.mock('mpegts.js', () => ({
+  default: {
+    Events: { ERROR: 'error' },
+    ErrorTypes: { NETWORK_ERROR: 'NetworkError', MEDIA_ERROR: 'MediaError' },
+    LoggingControl: { enableAll: true },
+    isSupported: () => flv.supported,
+    createPlayer(source: Record<string, unknown>, config: Record<string, unknown>) {
+      const made: (typeof flv.made)[number] = { source, config, loaded: false, destroyed: false }
+      flv.made.push(made)
+      return {
+        on: (_ev: string, fn: (type: string) => void) => (made.onError = fn),
+        attachMediaElement: (el: HTMLMediaElement) => (made.media = el),
+        load: () => (made.loaded = true),
+        unload: () => {},
+        detachMediaElement: () => (made.media = undefined),
+        destroy: () => (made.destroyed = true),
+      }
+    },
+  },
+}))
+
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function listener() {
@@ -46,11 +72,17 @@ function listener() {
 }
 
 let nativeHls = ''
+let nativeFlv = ''
 beforeEach(() => {
   hls.made.length = 0
   hls.supported = true
+  flv.made.length = 0
+  flv.supported = true
   nativeHls = ''
-  vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation(() => nativeHls as CanPlayTypeResult)
+  nativeFlv = ''
+  vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation(
+    (type) => (type === 'video/x-flv' ? nativeFlv : nativeHls) as CanPlayTypeResult,
+  )
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
 })
@@ -111,6 +143,51 @@ describe('video player', () => {
     expect(seen).toEqual(['error:当前浏览器不支持播放该视频'])
   })
 
+  it('plays FLV through its own library, live streams kept close to their edge, and drops it with the player', async () => {
+    const host = document.createElement('div')
+    const { seen, l } = listener()
+    const p = browserPlayer().video(host, { src: 'http://m.test/room.flv?auth=1', live: true }, l)
+    await settle()
+    await settle()
+    const v = host.querySelector('video')!
+    expect(v.getAttribute('src')).toBeNull()
+    expect(flv.made).toHaveLength(1)
+    expect(flv.made[0]).toMatchObject({ source: { type: 'flv', url: 'http://m.test/room.flv?auth=1', isLive: true }, media: v, loaded: true })
+    expect(flv.made[0].config).toMatchObject({ enableStashBuffer: false })
+    expect(hls.made).toHaveLength(0)
+    flv.made[0].onError!('NetworkError')
+    v.dispatchEvent(new Event('error'))
+    expect(seen).toEqual(['error:网络错误, 媒体加载失败'])
+    p.destroy()
+    expect(flv.made[0].destroyed).toBe(true)
+    flv.made[0].onError!('MediaError')
+    expect(seen).toHaveLength(1)
+
+    // a recording, and a browser that plays FLV itself
+    browserPlayer().video(document.createElement('div'), { src: 'http://m.test/replay.flv' }, {})
+    await settle()
+    await settle()
+    expect(flv.made[1].source.isLive).toBe(false)
+    nativeFlv = 'probably'
+    const own = document.createElement('div')
+    browserPlayer().video(own, { src: 'http://m.test/replay.flv' }, {})
+    await settle()
+    expect(own.querySelector('video')!.getAttribute('src')).toBe('http://m.test/replay.flv')
+    expect(flv.made).toHaveLength(2)
+  })
+
+  it.each([
+    ['an FLV stream without the browser support for it', 'http://m.test/a.flv', '当前浏览器不支持播放该视频'],
+    ['an RTMP address', 'rtmp://m.test/live/1', '浏览器无法播放 RTMP 地址的直播流'],
+  ])('says so for %s', async (_, src, said) => {
+    flv.supported = false
+    const { seen, l } = listener()
+    browserPlayer().video(document.createElement('div'), { src }, l)
+    await settle()
+    await settle()
+    expect(seen).toEqual(['error:' + said])
+  })
+
   it.each(['javascript:alert(1)', '', 'file:///etc/passwd'])('plays no source %j and reports it', async (src) => {
     const host = document.createElement('div')
     const { seen, l } = listener()
@@ -128,6 +205,12 @@ describe('video player', () => {
     ['http://x/a.mp4', false],
     ['http://x/m3u8/a.mp4', false],
   ])('%s is a stream: %s', (src, yes) => expect(isHlsUrl(src)).toBe(yes))
+
+  it.each([
+    ['http://x/live/1.flv', true],
+    ['http://x/live/1.FLV?auth_key=1', true],
+    ['http://x/flv/1.m3u8', false],
+  ])('%s is FLV: %s', (src, yes) => expect(isFlvUrl(src)).toBe(yes))
 })
 
 describe('audio player', () => {

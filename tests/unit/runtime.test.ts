@@ -377,6 +377,22 @@ describe('moves and lifecycle', () => {
     expect(topPath()).toBe('/pages/index/index')
     expect(p.shownAddress).toBe('/pages/index/index')
   })
+
+  it('the app going to the background hides the screen on top, and coming back shows it', async () => {
+    start()
+    await settle()
+    rt.push('/pages/index/remind')
+    await settle()
+    take()
+    p.appVisible(false)
+    p.appVisible(false)
+    p.appVisible(true)
+    p.appVisible(true)
+    expect(take()).toEqual(['index/remind hide', 'index/remind show'])
+    rt.back()
+    await settle()
+    expect(take()).toEqual(['index/remind unload', 'index/index show'])
+  })
 })
 
 describe('deep links and the address', () => {

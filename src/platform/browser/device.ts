@@ -20,5 +20,8 @@ export function browserDevice(): DeviceService {
     openDocument(filePath) {
       return openFile(filePath)
     },
+    onAppVisibility(handler) {
+      document.addEventListener('visibilitychange', () => handler(document.visibilityState !== 'hidden'))
+    },
   }
 }

@@ -7,6 +7,7 @@ import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
 import { browserPlayer } from './player'
+import { browserPusher } from './pusher'
 import { browserScanner } from './scanner'
 import { browserLocation } from './location'
 import { browserPhone } from './phone'
@@ -29,6 +30,7 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     phone: browserPhone(),
     address: browserAddress(),
     player: browserPlayer(),
+    pusher: browserPusher(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (id) => window.clearTimeout(id),

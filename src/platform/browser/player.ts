@@ -1,9 +1,15 @@
 import type { AudioOptions, PlayerHandle, PlayerListener, PlayerService, VideoOptions } from '@/platform/types'
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl'
+const FLV_TYPE = 'video/x-flv'
+export const RTMP_UNPLAYABLE = '浏览器无法播放 RTMP 地址的直播流'
+export const UNSUPPORTED = '当前浏览器不支持播放该视频'
 
 /** An HLS playlist, by its path. */
 export const isHlsUrl = (src: string) => /\.m3u8(?:$|[?#])/i.test(src.trim())
+
+/** An FLV stream or file, by its path. */
+export const isFlvUrl = (src: string) => /\.flv(?:$|[?#])/i.test(src.trim())
 
 /** A media element's error as a sentence for the user. */
 export function mediaErrorText(code: number | undefined): string {
@@ -29,9 +35,18 @@ interface Stream {
 
 type HlsClass = typeof import('hls.js').default
 
+type Mpegts = typeof import('mpegts.js').default
+
 let hlsLoader: Promise<HlsClass> | undefined
-// the stream library comes with the first stream that needs it
+let flvLoader: Promise<Mpegts> | undefined
+// each stream library comes with the first stream that needs it
 const loadHls = () => (hlsLoader ??= import('hls.js/light').then((m) => m.default as HlsClass))
+const loadFlv = () =>
+  (flvLoader ??= import('mpegts.js').then((m) => {
+    const mpegts = m.default
+    mpegts.LoggingControl.enableAll = false
+    return mpegts
+  }))
 
 /** Lays the element's events onto the listener; returns the undo. */
 function listen(el: HTMLMediaElement, l: PlayerListener, failed: () => boolean): () => void {
@@ -71,20 +86,28 @@ function handle(el: HTMLMediaElement, undo: () => void, stream: () => Stream | u
   }
 }
 
-function attachSource(el: HTMLMediaElement, src: string, l: PlayerListener, set: (s: Stream) => void, alive: () => boolean): void {
+interface Source {
+  src: string
+  live?: boolean
+}
+
+function attachSource(el: HTMLMediaElement, { src, live }: Source, l: PlayerListener, set: (s: Stream) => void, alive: () => boolean): void {
+  const later = (message: string) => queueMicrotask(() => alive() && l.error?.(message))
+  if (/^rtmps?:/i.test(src.trim())) return later(RTMP_UNPLAYABLE)
   if (!src || !isHttpish(src)) {
     // nothing playable: say so once the screen is listening
-    queueMicrotask(() => alive() && l.error?.(mediaErrorText(4)))
-    return
+    return later(mediaErrorText(4))
   }
-  if (!isHlsUrl(src) || el.canPlayType(HLS_TYPE)) {
-    el.src = src
-    return
-  }
+  if (isHlsUrl(src) && !el.canPlayType(HLS_TYPE)) return attachHls(el, src, l, set, alive)
+  if (isFlvUrl(src) && !el.canPlayType(FLV_TYPE)) return attachFlv(el, { src, live }, l, set, alive)
+  el.src = src
+}
+
+function attachHls(el: HTMLMediaElement, src: string, l: PlayerListener, set: (s: Stream) => void, alive: () => boolean): void {
   loadHls()
     .then((Hls) => {
       if (!alive()) return
-      if (!Hls.isSupported()) return l.error?.('当前浏览器不支持播放该视频')
+      if (!Hls.isSupported()) return l.error?.(UNSUPPORTED)
       const hls = new Hls()
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (data.fatal && alive()) l.error?.(mediaErrorText(data.type === 'networkError' ? 2 : 3))
@@ -92,6 +115,31 @@ function attachSource(el: HTMLMediaElement, src: string, l: PlayerListener, set:
       hls.loadSource(src)
       hls.attachMedia(el)
       set(hls)
+    })
+    .catch(() => alive() && l.error?.('视频组件加载失败'))
+}
+
+function attachFlv(el: HTMLMediaElement, { src, live }: Source, l: PlayerListener, set: (s: Stream) => void, alive: () => boolean): void {
+  loadFlv()
+    .then((mpegts) => {
+      if (!alive()) return
+      if (!mpegts.isSupported()) return l.error?.(UNSUPPORTED)
+      const player = mpegts.createPlayer(
+        { type: 'flv', url: src, isLive: !!live, cors: true },
+        live ? { enableStashBuffer: false, liveBufferLatencyChasing: true } : {},
+      )
+      player.on(mpegts.Events.ERROR, (type: string) => {
+        if (alive()) l.error?.(mediaErrorText(type === mpegts.ErrorTypes.NETWORK_ERROR ? 2 : 3))
+      })
+      player.attachMediaElement(el)
+      player.load()
+      set({
+        destroy() {
+          player.unload()
+          player.detachMediaElement()
+          player.destroy()
+        },
+      })
     })
     .catch(() => alive() && l.error?.('视频组件加载失败'))
 }
@@ -112,7 +160,7 @@ export function browserPlayer(): PlayerService {
       let stream: Stream | undefined
       let gone = false
       const undo = listen(el, l, () => !!stream)
-      attachSource(el, opts.src, l, (s) => (stream = s), () => !gone)
+      attachSource(el, opts, l, (s) => (stream = s), () => !gone)
       host.appendChild(el)
       return handle(el, undo, () => stream, () => {
         gone = true
@@ -125,7 +173,7 @@ export function browserPlayer(): PlayerService {
       let stream: Stream | undefined
       let gone = false
       const undo = listen(el, l, () => !!stream)
-      attachSource(el, opts.src, l, (s) => (stream = s), () => !gone)
+      attachSource(el, opts, l, (s) => (stream = s), () => !gone)
       return handle(el, undo, () => stream, () => (gone = true))
     },
   }

@@ -102,6 +102,7 @@ describe('Personal tab', () => {
         // the built screens among those rows ask for their content
         p.server.on('wxapp/User/signinPost.html', ok({ mnum: 0, wnum: 0, qiandaoinfo: '', list: [] }))
         p.server.on('wxapp/User/favoriteLists.html', paged([]))
+        p.server.on('wxapp/Live/index.html', paged([]))
         p.server.on('wxapp/Birthday/lists.html', ok({ data: [], gift: [], infometp: [] }))
         p.server.on('wxapp/User/scoreInfo.html', paged([], { at: '' }))
         p.server.on('wxapp/User/userRank.html', ok([]))
