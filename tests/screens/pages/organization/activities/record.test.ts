@@ -9,7 +9,7 @@ const officer = { id: 1003, token: 'tok-1003', user_type: 2, user_login: '张伟
 const CODE = 'http://img.test/qrcode/activity-5.png'
 
 let signed = 12
-const rows = (req: RecordedRequest) =>
+const rows = (req: RecordedRequest): Array<Record<string, unknown>> =>
   req.fields.atype === '1'
     ? Array.from({ length: 30 }, (_, i) => ({ user_id: 2001 + i, user_login: `未签${i + 1}`, avatar: '' }))
     : Array.from({ length: signed }, (_, i) => ({ user_login: `已签${i + 1}`, avatar: '', qiandao_time_str: `2026-12-26 09:${String(i).padStart(2, '0')}` }))
