@@ -74,6 +74,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'e2e' && slot) {
     process.env.VITE_API_URL = `http://localhost:${8797 + 10 * slot}/api/`
     process.env.VITE_IMG_URL = `http://localhost:${8797 + 10 * slot}/upload/`
+    process.env.VITE_MAP_TILES = `http://localhost:${8797 + 10 * slot}/upload/tiles/{z}/{x}/{y}.png`
   }
   return {
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },

@@ -2,7 +2,7 @@
 import { img, ok, paginate } from '../state.mjs'
 
 // id, parent id, name
-const orgs = [
+export const orgs = [
   [1, 0, '中共市直机关委员会'],
   [11, 1, '机关第一党支部'],
   [12, 1, '机关第二党支部'],
@@ -20,7 +20,7 @@ const depts = ['办公室', '组织科', '宣传科', '综合科', '财务科', 
 // where the members sit: most in the groups, a few directly in a branch
 const homes = [111, 111, 112, 112, 11, 121, 121, 12, 13, 13]
 
-const members = [
+export const members = [
   { id: 1001, user_login: '李红', avatar: img('avatar/1001.png'), mobile: '13800000001', party_id: 11, bumen: '办公室', zhiwu_str: '组织委员' },
   ...Array.from({ length: 46 }, (_, i) => {
   const id = 2001 + i
@@ -34,6 +34,7 @@ const members = [
     zhiwu_str: posts[i % posts.length],
   }
   }),
+  { id: 1003, user_login: '张伟', avatar: img('avatar/1003.png'), mobile: '13800000003', party_id: 11, bumen: '办公室', zhiwu_str: '支部书记' },
 ]
 
 const byId = new Map(orgs.map((o) => [o.id, o]))
@@ -79,3 +80,6 @@ export default {
     return ok({ party, topArr: pathTo(level), users: paginate(users, fields, 'num', 10) })
   },
 }
+
+/** A member of the tree by id (other sandbox files name people by it). */
+export const memberById = (id) => members.find((m) => String(m.id) === String(id ?? ''))

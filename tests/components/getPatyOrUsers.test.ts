@@ -167,6 +167,20 @@ describe('getPatyOrUsers: choosing', () => {
     expect(marked(w, '成员2')).toBe(true)
   })
 
+  it('shown again, it marks its rows from the choice a form has changed', async () => {
+    const w = await open({ type: 1 })
+    await mark(w, '成员1')
+    await mark(w, '成员2')
+    await tapButton(w, '确定')
+    await w.setProps({ show: false })
+    const kept = w.emitted('changeData')![0][0] as PickedEntry[]
+    kept.splice(kept.findIndex((e) => e.id === 1), 1)
+    await w.setProps({ show: true })
+    expect(marked(w, '成员1')).toBe(false)
+    expect(marked(w, '成员2')).toBe(true)
+    expect(calls()).toHaveLength(1)
+  })
+
   it('"确定" with nothing chosen says "最少选择一项!"; "取消" closes and keeps the choice for the next opening', async () => {
     const w = await open()
     await tapButton(w, '确定')

@@ -13,6 +13,7 @@ import type {
   PlayerListener,
   SystemInfo,
   ToastOptions,
+  WeChatLoginCode,
   WeChatLoginResult,
 } from '@/platform'
 import { cancelled } from '@/platform'
@@ -104,7 +105,18 @@ export class FakePlatform implements Platform {
   /** The document opener refuses when set. */
   documentError: Error | null = null
   /** What WeChat answers next: a login without accessToken is a cancellation, an Error a failure. */
-  wechatNext: { login?: WeChatLoginResult | Error; profile?: Record<string, unknown> | Error } = {}
+  wechatNext: {
+    login?: WeChatLoginResult | Error
+    profile?: Record<string, unknown> | Error
+    /** The next login code, or the Error it fails with. */
+    code?: WeChatLoginCode | Error
+    /** How the next payment ends (paid by default). */
+    pay?: 'paid' | 'failed' | 'cancelled'
+  } = {}
+  /** Whether WeChat can answer here. */
+  wechatAvailable = true
+  /** Orders handed to WeChat Pay, in order. */
+  payOrders: Array<Record<string, unknown>> = []
   /** Every player made, in order. */
   readonly players: FakePlayer[] = []
   /** What the next scanCode answers: the scanned text, an Error (no camera…); null means the user cancels. */
@@ -118,6 +130,8 @@ export class FakePlatform implements Platform {
   placeCalls = 0
   /** Places opened in a map application, in order. */
   openedLocations: OpenLocationOptions[] = []
+  /** Numbers handed to the dialler, in order, as the screen gave them. */
+  phoneCalls: string[] = []
   private backHandler: () => void = () => {}
   private openHandler: (a: string) => void = () => {}
 
@@ -197,7 +211,7 @@ export class FakePlatform implements Platform {
   }
 
   wechat = {
-    available: () => true,
+    available: () => this.wechatAvailable,
     login: async (): Promise<WeChatLoginResult> => {
       const r = this.wechatNext.login ?? {}
       if (r instanceof Error) throw r
@@ -208,8 +222,18 @@ export class FakePlatform implements Platform {
       if (r instanceof Error) throw r
       return r
     },
-    loginCode: async () => 'fake-code',
-    pay: async () => {},
+    loginCode: async (): Promise<WeChatLoginCode> => {
+      const r = this.wechatNext.code ?? { code: 'fake-code', openid: 'fake-openid' }
+      if (r instanceof Error) throw r
+      return r
+    },
+    pay: async (order: Record<string, unknown>) => {
+      this.payOrders.push(order)
+      const outcome = this.wechatNext.pay ?? 'paid'
+      this.wechatNext.pay = undefined
+      if (outcome === 'cancelled') throw cancelled()
+      if (outcome === 'failed') throw new Error('支付失败')
+    },
   }
 
   scanner = {
@@ -237,6 +261,10 @@ export class FakePlatform implements Platform {
       return r
     },
     openLocation: async (opts: OpenLocationOptions) => void this.openedLocations.push(opts),
+  }
+
+  phone = {
+    makePhoneCall: async (phoneNumber: string) => void this.phoneCalls.push(phoneNumber),
   }
 
   player = {

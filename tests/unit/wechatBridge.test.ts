@@ -32,7 +32,7 @@ describe('WeChat in the browser', () => {
   it.each([
     ['outside WeChat', UA_PLAIN, 'get_brand_wcpay_request:ok', '当前环境不支持微信支付'],
     ['inside WeChat without bridge', UA_WECHAT, undefined, '当前环境不支持微信支付'],
-    ['cancelled', UA_WECHAT, 'get_brand_wcpay_request:cancel', '已取消支付'],
+    ['cancelled', UA_WECHAT, 'get_brand_wcpay_request:cancel', 'cancel'],
     ['failed', UA_WECHAT, 'get_brand_wcpay_request:fail', '支付失败: get_brand_wcpay_request:fail'],
   ])('pay %s rejects', async (_name, ua, answer, message) => {
     const { wx } = fakeWindow(ua, answer)

@@ -9,6 +9,7 @@ import { browserAddress } from './address'
 import { browserPlayer } from './player'
 import { browserScanner } from './scanner'
 import { browserLocation } from './location'
+import { browserPhone } from './phone'
 
 export interface BrowserSettings {
   /** Map tile URL template ({z}, {x}, {y}); without it the place chooser draws no map. */
@@ -25,6 +26,7 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     wechat: browserWeChat(),
     scanner: browserScanner(),
     location: browserLocation(settings.mapTiles),
+    phone: browserPhone(),
     address: browserAddress(),
     player: browserPlayer(),
     timers: {

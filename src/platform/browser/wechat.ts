@@ -1,7 +1,7 @@
 import type { WeChatService } from '@/platform/types'
+import { cancelled } from '@/platform/cancel'
 
 export const WECHAT_UNAVAILABLE = '当前环境不支持微信'
-export const WECHAT_PAY_CANCELLED = '已取消支付'
 
 interface BridgeReply {
   err_msg?: string
@@ -38,7 +38,7 @@ export function browserWeChat(win: BridgeWindow = window): WeChatService {
         b.invoke('getBrandWCPayRequest', order, (res) => {
           const said = String(res?.err_msg ?? res?.errMsg ?? '')
           if (/:ok$/.test(said)) resolve()
-          else if (/cancel/.test(said)) reject(new Error(WECHAT_PAY_CANCELLED))
+          else if (/cancel/.test(said)) reject(cancelled())
           else reject(new Error('支付失败' + (said ? ': ' + said : '')))
         })
       })

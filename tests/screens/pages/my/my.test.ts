@@ -102,6 +102,12 @@ describe('Personal tab', () => {
         // the built screens among those rows ask for their content
         p.server.on('wxapp/User/signinPost.html', ok({ mnum: 0, wnum: 0, qiandaoinfo: '', list: [] }))
         p.server.on('wxapp/User/favoriteLists.html', paged([]))
+        p.server.on('wxapp/Birthday/lists.html', ok({ data: [], gift: [], infometp: [] }))
+        p.server.on('wxapp/User/scoreInfo.html', paged([], { at: '' }))
+        p.server.on('wxapp/User/userRank.html', ok([]))
+        p.server.on('wxapp/Transfer/mylists.html', paged([]))
+        p.server.on('wxapp/Party/myParty.html', ok({}))
+        p.server.on('wxapp/Mailbox/mailbox.html', ok({ power: 0 }))
       },
     })
     await s.tap(name)
@@ -153,6 +159,7 @@ describe('Personal tab', () => {
         p.server.on(MSGS, () => unread)
         p.server.on(ONE, FakeServer.hold)
         p.server.on('wxapp/User/favoriteLists.html', paged([]))
+        p.server.on('wxapp/Transfer/mylists.html', paged([]))
       },
     })
     s.server.release(ONE, { code: 1, data: { user: memberProfile } })

@@ -1,0 +1,41 @@
+// Records of the organisation screens and the routes they open.
+import { push } from '@/runtime'
+import { list, text } from '@/app/reply'
+import type { MeetingListItem } from '@/components/MeetingCard.vue'
+
+/** One organisation as wxapp/Party/myParty.html describes it. */
+export interface OrganizationSummary {
+  id?: number | string
+  name?: string
+  zhiwu_str?: string
+  userNum?: number | string
+  partyNum?: number | string
+  newList?: OrganizationNewsItem[]
+  sanhuiList?: MeetingListItem[]
+  lat?: number | string
+  lng?: number | string
+  gc_lat?: number | string
+  gc_lng?: number | string
+  addressInfo?: string
+  adminUser?: string
+}
+
+export interface OrganizationNewsItem {
+  id?: number | string
+  post_title?: string
+  name?: string
+  published_time_str?: string
+  thumbnail?: string
+}
+
+/** Entries of a list that are records. */
+export function records<T>(value: unknown): T[] {
+  return list<unknown>(value).filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x))
+}
+
+/** A route with one query value that cannot add to the query; a missing value is sent empty. */
+export const withQuery = (route: string, key: string, value: unknown) => `${route}?${key}=${encodeURIComponent(text(value))}`
+
+export const openArticle = (id: unknown) => push(withQuery('/pages/dynamic/dtxq', 'id', id))
+export const openMeeting = (id: unknown) => push(withQuery('/pages/organization/shyk/hyxq', 'id', id))
+export const openMap = (id: unknown) => push(withQuery('/pagesMy/myorganization/map', 'id', id))

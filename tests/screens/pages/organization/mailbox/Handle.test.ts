@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { openScreen } from '../../../../support/openScreen'
+import { ok } from '../../../../support/replies'
+import { letter, MAILBOX, member, TYPES } from './fixtures'
+
+const LIST = 'wxapp/Mailbox/Handle.html'
+
+describe('letters waiting for me', () => {
+  it('an empty list shows nothing', async () => {
+    const s = await openScreen(MAILBOX + 'Handle', { user: member, setup: (p) => p.server.on(LIST, ok({ type: TYPES, items: [] })) })
+    expect(s.title).toBe('待我处理的')
+    expect(s.text()).toBe('')
+  })
+
+  it('a row opens the letter to answer', async () => {
+    const s = await openScreen(MAILBOX + 'Handle', {
+      user: member,
+      setup: (p) =>
+        p.server
+          .on(LIST, ok({ type: TYPES, items: [{ id: 57, title: '转正材料', group: 2, createtime: '2026-12-15 10:18' }] }))
+          .on('wxapp/Mailbox/handledetails.html', ok({ type: TYPES, items: letter({ id: 57 }) })),
+    })
+    expect(s.$('.letter-meta')!.textContent).toBe('[问题咨询]2026-12-15 10:18')
+    await s.tap('转正材料')
+    expect(s.route).toBe(MAILBOX + 'HandleDetails')
+    expect(s.query).toEqual({ id: '57' })
+  })
+})

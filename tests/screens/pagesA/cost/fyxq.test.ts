@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { openScreen, type Screen } from '../../../support/openScreen'
+import type { FakePlatform } from '../../../support/fakePlatform'
+import { FakeServer } from '../../../support/fakeServer'
+import { fail, ok, paged } from '../../../support/replies'
+import { MARK_READ, member } from '../branch'
+
+const ROUTE = '/pagesA/cost/fyxq'
+const RECEIPT = 'wxapp/Party/receipt.html'
+const ORDER = 'wxapp/Party/orderpost.html'
+
+const due = { name: '2026年12月党费', paymoney: '25.00', status: 1, party_type_str: '月度党费', endtime_str: '2026-12-31', details: '', remarks: '按时交纳' }
+const order = { appId: 'wx01', timeStamp: '1767000000', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'S' }
+
+function open(setup?: (p: FakePlatform) => void) {
+  return openScreen(ROUTE + '?id=502', {
+    user: member,
+    setup: (p) => {
+      p.server.on(RECEIPT, ok(due))
+      p.server.on(ORDER, ok(order, '下单成功'))
+      setup?.(p)
+    },
+  })
+}
+
+const pay = (s: Screen) => s.tap(s.$('.submit')!)
+const button = (s: Screen) => s.$('.submit') as HTMLButtonElement
+
+describe('dues payment', () => {
+  it('loads the due and shows it; the remark starts with the due\'s own', async () => {
+    const s = await open()
+    expect(s.server.requests.map((r) => [r.path, r.fields])).toEqual([[RECEIPT, { id: '502' }]])
+    expect(s.platform.loadings).toEqual(['加载中'])
+    expect(s.text()).toContain('2026年12月党费')
+    expect(s.text()).toContain('交费类型月度党费')
+    expect(s.text()).toContain('交费截止时间2026-12-31')
+    expect(s.text()).toContain('交费说明：无')
+    expect(s.text()).toContain('￥25.00')
+    expect((s.$('textarea[name=remarks]') as HTMLTextAreaElement).value).toBe('按时交纳')
+  })
+
+  it('a failed load shows its message and the body with empty fields', async () => {
+    const s = await open((p) => p.server.on(RECEIPT, fail('缴费记录不存在')))
+    expect(s.platform.toastTitles).toEqual(['缴费记录不存在'])
+    expect(s.text()).toContain('立即支付')
+  })
+
+  it('logs in to WeChat, sends the order with the code, openid and platform, pays it and opens a new list', async () => {
+    const s = await open((p) => (p.wechatNext.code = { code: 'c-1', openid: 'o-9' }))
+    await s.type('textarea[name=remarks]', '本人交纳')
+    await pay(s)
+    expect(s.server.last(ORDER)?.fields).toEqual({ remarks: '本人交纳', id: '502', devicetypes: 'android', openid: 'o-9', code: 'c-1' })
+    expect(s.platform.payOrders).toEqual([order])
+    expect(s.platform.toastTitles).toEqual(['支付成功!'])
+    s.server.on('wxapp/Party/jiaofeiLists.html', paged([]))
+    s.server.on(MARK_READ, ok())
+    await s.advance(1499)
+    expect(s.route).toBe(ROUTE)
+    await s.advance(1)
+    expect(s.route).toBe('/pagesA/cost/cost')
+  })
+
+  it.each([
+    ['cancelled', 'cancelled' as const, []],
+    ['failed', 'failed' as const, ['支付失败']],
+  ])('a %s payment leaves the screen as it was, with the button back', async (_, outcome, said) => {
+    const s = await open((p) => (p.wechatNext.pay = outcome))
+    await pay(s)
+    expect(s.platform.toastTitles).toEqual(said)
+    expect(button(s).disabled).toBe(false)
+    expect(s.platform.current?.kind).not.toBe('loading')
+    await s.advance(1500)
+    expect(s.route).toBe(ROUTE)
+    await pay(s)
+    expect(s.server.calls(ORDER)).toHaveLength(2)
+  })
+
+  it('outside WeChat says so and sends nothing', async () => {
+    const s = await open((p) => (p.wechatAvailable = false))
+    await pay(s)
+    expect(s.platform.toastTitles).toEqual(['当前环境不支持微信支付，请在微信中打开'])
+    expect(s.server.calls(ORDER)).toHaveLength(0)
+  })
+
+  it('a failed WeChat login sends nothing and gives the button back', async () => {
+    const s = await open((p) => (p.wechatNext.code = new Error('微信登录失败')))
+    await pay(s)
+    expect(s.server.calls(ORDER)).toHaveLength(0)
+    expect(s.platform.toastTitles).toEqual(['微信登录失败'])
+    expect(button(s).disabled).toBe(false)
+    expect(s.platform.current?.kind).not.toBe('loading')
+  })
+
+  it.each([
+    ['a refused order', fail('该费用已支付'), ['该费用已支付']],
+    ['an order without its data', ok(null), ['订单信息有误，请稍后重试']],
+    ['no answer', FakeServer.offline, ['请求失败, 请稍后重试']],
+  ])('%s does not reach WeChat Pay', async (_, answer, said) => {
+    const s = await open((p) => p.server.on(ORDER, answer))
+    await pay(s)
+    expect(s.platform.toastTitles).toEqual(said)
+    expect(s.platform.payOrders).toEqual([])
+    expect(button(s).disabled).toBe(false)
+  })
+
+  it('one road at a time: a second tap while the order runs sends nothing', async () => {
+    const s = await open((p) => p.server.on(ORDER, FakeServer.hold))
+    await pay(s)
+    await pay(s)
+    expect(s.server.calls(ORDER)).toHaveLength(1)
+    expect(button(s).disabled).toBe(true)
+    s.server.release(ORDER, ok(order))
+    await s.settle()
+    expect(s.platform.payOrders).toHaveLength(1)
+  })
+})

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import { echarts } from '@/components/charts/echarts'
+import { FakeServer } from '../../../support/fakeServer'
+import type { FakePlatform } from '../../../support/fakePlatform'
+import { openScreen, type Screen } from '../../../support/openScreen'
+import { fail, ok } from '../../../support/replies'
+import { member } from './fixtures'
+
+const ROUTE = '/pagesMy/myorganization/Chart?id=8'
+const CHART = 'wxapp/Party/partyChart.html'
+const CANVASES = ['canvasPie', 'canvasPie1', 'canvasColumn', 'canvasColumn1']
+
+const stats = (over: Record<string, unknown> = {}) => ({
+  id: 8,
+  partyNum: 3,
+  userNum: 40,
+  partyList: [{ id: 8, name: 'A' }, { id: '9', name: 'B' }],
+  sexArr: [{ name: '男', data: 25 }, { name: '女', data: 15 }],
+  dystatusArr: [{ name: '正式党员', data: 36 }, { name: '预备党员', data: 4 }],
+  nlArr: [{ name: '30岁以下', num: 5 }, { name: '31-40岁', num: 10 }, { name: '41-50岁', num: 15 }, { name: '50岁以上', num: 10 }],
+  xlArr: [{ name: '本科', num: 30 }, { name: '硕士', num: { value: 10 } }],
+  ...over,
+})
+
+function open(answer: unknown = ok(stats()), setup?: (p: FakePlatform) => void) {
+  return openScreen(ROUTE, {
+    user: member,
+    setup: (p) => {
+      p.server.on(CHART, answer)
+      setup?.(p)
+    },
+  })
+}
+
+/** Waits for the chart library's first load (real I/O), then for the charts to be drawn. */
+async function drawn(s: Screen): Promise<void> {
+  for (let i = 0; i < 20000 && s.$$('.lm-chart svg').length < CANVASES.length; i++) await new Promise((r) => setImmediate(r))
+  expect(s.$$('.lm-chart svg')).toHaveLength(CANVASES.length)
+}
+
+const chartOf = (s: Screen, canvas: string) => echarts.getInstanceByDom(s.$(`[data-canvas=${canvas}] .lm-chart-box`)!)!
+const optionOf = (s: Screen, canvas: string) => chartOf(s, canvas).getOption() as any
+
+async function tipAt(s: Screen, canvas: string, dataIndex: number): Promise<HTMLElement> {
+  chartOf(s, canvas).dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex })
+  await s.advance(500)
+  return s.$(`[data-canvas=${canvas}] .lm-chart-tip`)!
+}
+
+const head = (s: Screen) => s.$('.head-name')!.textContent
+
+describe('statistics', () => {
+  it('heads with the name of the reply\'s organisation and draws the figures and the four charts', async () => {
+    const s = await open()
+    await drawn(s)
+    expect(s.server.calls(CHART).map((c) => c.fields)).toEqual([{ id: '8' }])
+    expect(s.title).toBe('党内视图')
+    expect(head(s)).toBe('A')
+    expect(s.$$('.figure').map((f) => f.textContent!.replace(/\s+/g, ''))).toEqual(['3党组织数', '40党员数'])
+    expect(s.$$('.section-title').map((t) => t.textContent)).toEqual(['组织基本情况', '党员性别分布', '党员类别分布', '党员年龄分布', '党员学历分布'])
+
+    const pie = optionOf(s, 'canvasPie')
+    expect(pie.series[0].data.map((d: { name: string; value: number }) => [d.name, d.value])).toEqual([['男', 25], ['女', 15]])
+    expect(pie.series[0].label).toMatchObject({ show: true, fontSize: 11 })
+    expect(pie.legend[0]).toMatchObject({ orient: 'vertical', right: 10, top: 'middle' })
+    expect(pie.backgroundColor).toBe('#FFFFFF')
+    expect(optionOf(s, 'canvasPie1').series[0].data.map((d: { name: string }) => d.name)).toEqual(['正式党员', '预备党员'])
+
+    // 375 px wide: each of the 4 columns 375 × 0.45 / 4
+    const age = optionOf(s, 'canvasColumn')
+    expect(age.xAxis[0].data).toEqual(['30岁以下', '31-40岁', '41-50岁', '50岁以上'])
+    expect(age.xAxis[0].splitLine.show).toBe(false)
+    expect(age.series.map((x: { name: string; data: unknown[]; barWidth: number }) => [x.name, x.data, x.barWidth])).toEqual([['年龄分布', [5, 10, 15, 10], 375 * 0.1125]])
+    expect(age.series[0].label.show).toBe(true)
+    const schooling = optionOf(s, 'canvasColumn1')
+    expect(schooling.series[0].name).toBe('学历分布')
+    expect(schooling.series[0].barWidth).toBe((375 * 0.45) / 2)
+    const box = s.$('[data-canvas=canvasColumn1] svg')!
+    expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual(['375', '250'])
+  })
+
+  it.each([
+    ['canvasPie', 0, '男:25'],
+    ['canvasPie1', 1, '预备党员:4'],
+    ['canvasColumn', 1, '31-40岁 年龄分布:10'],
+    ['canvasColumn1', 1, '硕士 学历分布:10'],
+  ])('a touch on %s shows the tooltip "%s"', async (canvas, index, said) => {
+    const s = await open()
+    await drawn(s)
+    expect((await tipAt(s, canvas, index as number)).textContent).toBe(said)
+  })
+
+  it('names reach the tooltips as text', async () => {
+    const s = await open(ok(stats({ sexArr: [{ name: '<img src=x onerror=alert(1)>', data: 1 }], nlArr: [{ name: '<b>40岁</b>', num: 2 }] })))
+    await drawn(s)
+    const pieTip = await tipAt(s, 'canvasPie', 0)
+    expect(pieTip.textContent).toBe('<img src=x onerror=alert(1)>:1')
+    expect(pieTip.querySelector('img')).toBeNull()
+    const columnTip = await tipAt(s, 'canvasColumn', 0)
+    expect(columnTip.textContent).toBe('<b>40岁</b> 年龄分布:2')
+    expect(columnTip.querySelector('b')).toBeNull()
+  })
+
+  it('switching: the sheet hides the body, the chosen name heads at once, and the reply redraws without a new lookup', async () => {
+    const s = await open()
+    await drawn(s)
+    await s.tap(s.$('[data-test=head]')!)
+    expect(s.$('.drop.up')).not.toBeNull()
+    expect((s.$('.body') as HTMLElement).style.display).toBe('none')
+    expect(s.$('[data-test=sheet]')!.style.height).toBe('calc(200 * var(--rpx))')
+    s.server.on(CHART, FakeServer.hold)
+    await s.tap('B')
+    expect(s.server.last(CHART)!.fields).toEqual({ id: '9' })
+    expect(head(s)).toBe('B')
+    expect((s.$('.body') as HTMLElement).style.display).toBe('')
+    s.server.release(CHART, ok(stats({ id: 9, partyList: [{ id: 9, name: '乙' }], xlArr: [{ name: '博士', num: 3 }] })))
+    await s.settle()
+    expect(head(s)).toBe('B')
+    expect(optionOf(s, 'canvasColumn1').xAxis[0].data).toEqual(['博士'])
+  })
+
+  it.each([
+    ['a refusal', fail('无权查看该组织'), ['无权查看该组织']],
+    ['no answer', FakeServer.offline, ['请求失败, 请稍后重试']],
+  ])('%s after a switch puts back the name of the organisation still shown', async (_, answer, toasts) => {
+    const s = await open()
+    await drawn(s)
+    await s.tap(s.$('[data-test=head]')!)
+    s.server.on(CHART, answer)
+    await s.tap('B')
+    expect(s.platform.toastTitles).toEqual(toasts)
+    expect(head(s)).toBe('A')
+    expect(optionOf(s, 'canvasColumn').xAxis[0].data).toHaveLength(4)
+    // the next request is for the organisation shown
+    s.server.on(CHART, ok(stats()))
+    await s.tap(s.$('[data-test=head]')!)
+    await s.tap('A')
+    expect(s.server.last(CHART)!.fields).toEqual({ id: '8' })
+  })
+
+  it('"取消" and the shade close the sheet without a request; six organisations make it 400 high', async () => {
+    const six = Array.from({ length: 6 }, (_, i) => ({ id: 8 + i, name: '组织' + i }))
+    const s = await open(ok(stats({ partyList: six })))
+    await drawn(s)
+    await s.tap(s.$('[data-test=head]')!)
+    expect(s.$('[data-test=sheet]')!.style.height).toBe('calc(400 * var(--rpx))')
+    expect(s.$$('.sheet-row').map((r) => r.textContent).at(-1)).toBe('取消')
+    await s.tap('取消')
+    expect(s.$('.drop.up')).toBeNull()
+    await s.tap(s.$('[data-test=head]')!)
+    await s.tap(document.querySelector('.van-overlay') as HTMLElement)
+    expect(s.$('.drop.up')).toBeNull()
+    expect(s.server.calls(CHART)).toHaveLength(1)
+  })
+
+  it('a partyList without the reply\'s organisation leaves the head empty; the charts are drawn all the same', async () => {
+    const s = await open(ok(stats({ partyList: [{ id: 9, name: 'B' }] })))
+    await drawn(s)
+    expect(head(s)).toBe('')
+    expect(optionOf(s, 'canvasPie').series[0].data).toHaveLength(2)
+  })
+
+  it('a reply without its lists draws empty charts', async () => {
+    const s = await open(ok({ id: 8 }))
+    await drawn(s)
+    expect(optionOf(s, 'canvasColumn').xAxis[0].data).toEqual([])
+    expect(s.$$('.figure-value').map((f) => f.textContent)).toEqual(['', ''])
+  })
+})
