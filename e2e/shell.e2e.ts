@@ -140,7 +140,7 @@ test('the more-features menu opens from the Home grid and its entries open their
   await page.goto('/')
   await page.locator('.menu-item', { hasText: '更多功能' }).click()
   await expect(title(page)).toHaveText('更多功能')
-  await expect(page.locator('.more-title')).toHaveText(['组织生活', '学习教育', '支部工作', '组织管理'])
+  await expect(page.locator('.more-title')).toHaveText(['组织生活', '学习教育', '支部工作', '组织管理', '党员服务'])
   await expect(page.locator('.more-group').first().locator('img').first()).toBeVisible()
   await loaded(page)
   await shot(page, info, 'more.png')

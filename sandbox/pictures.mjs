@@ -1,4 +1,6 @@
 // Placeholder pictures: any path under /upload/ answers with a drawing that names it.
+import QRCode from 'qrcode'
+
 const files = new Map()
 const COLORS = ['#d8382f', '#e8a33c', '#3d7be0', '#36a368', '#8a56c9', '#d45b8c']
 
@@ -15,11 +17,19 @@ export function placeholder(path) {
   const label = name.replace(/\.\w+$/, '')
   const color = COLORS[hash(path) % COLORS.length]
   const avatar = /avatar|user|head/i.test(path)
+  if (/qrcode\.\w+$/i.test(name)) {
+    // a QR code picture: a real code of its own name
+    const { size, data } = QRCode.create(label).modules
+    let cells = ''
+    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) cells += `M${x + 2} ${y + 2}h1v1h-1z`
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size + 4} ${size + 4}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path d="${cells}" fill="#000"/></svg>`
+  }
   if (/(^|\/)(bg[\w-]*|wxdlbj|sjxxbg|zzsrzf|333)\.\w+$/i.test(path)) {
     // backgrounds of headers and cards: a plain red wash
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 400" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#e5322d"/><stop offset="1" stop-color="#f07a5a"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/><circle cx="680" cy="40" r="120" fill="rgba(255,255,255,.08)"/><circle cx="60" cy="380" r="90" fill="rgba(255,255,255,.06)"/></svg>`
   }
-  if (path.startsWith('wxappsimg/static/') && !avatar) {
+  // sample photos of the fixed screens are drawn as pictures, not icons
+  if (path.startsWith('wxappsimg/static/') && !avatar && !/photo\d*\.\w+$/i.test(path)) {
     // the app's own icons: a round badge with a star
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="46" fill="${color}"/><path d="M50 24l7.6 15.4 17 2.5-12.3 12 2.9 16.9L50 62.8l-15.2 8 2.9-16.9-12.3-12 17-2.5z" fill="#fff"/></svg>`
   }

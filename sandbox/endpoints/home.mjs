@@ -51,6 +51,16 @@ const groups = [
   { title: '学习教育', sub: [nav[3], nav[4], nav[5], menu('党史人物', '/pages/study/partyHistory/partyHistory', 'dsrw.png'), menu('直播', '/pagesMy/live/boliulist/index', 'ztjy.png')] },
   { title: '支部工作', sub: [nav[6], nav[7], menu('党建相册', '/pagesA/photos/photos', 'second.png'), menu('投票调研', '/pagesA/vote/vote', 'three.png')] },
   { title: '组织管理', sub: [menu('组织管理', '/pages/organization/management/management', 'zzjg.png'), menu('书记信箱', '/pages/organization/mailbox/mailbox', 'xiaoxi.png'), menu('我的组织', '/pagesMy/myorganization/myorganization', 'map.png'), menu('党建文库', '/pagesMy/library/library', 'djwk.png')] },
+  {
+    title: '党员服务',
+    sub: [
+      menu('快捷签到', '/pagesA/sign/sign', 'kjqd.png'),
+      menu('党员考评', '/pagesA/evaluation/evaluation', 'dykp.png'),
+      menu('奖罚公示', '/pagesMy/library/jfgs', 'jfgs.png'),
+      menu('思想汇报', '/pagesMy/myorganization/thought/thought', 'sxhb.png'),
+      menu('审批报销', '/pagesMy/myorganization/Reimbursement/Reimbursement', 'spbx.png'),
+    ],
+  },
 ]
 
 export default {
