@@ -4,6 +4,7 @@
 import QRCode from 'qrcode'
 import { keepUpload } from '../pictures.mjs'
 import { fail, img, ok, paginate, state } from '../state.mjs'
+import { tabActivities } from './activities.mjs'
 
 const MIN = 60 * 1000
 const HOUR = 60 * MIN
@@ -380,20 +381,22 @@ const NAV = [
   menu('任务管理', '/pagesA/task/task', 'rwgl.png'),
 ]
 
-function activities() {
-  const when = (days, hour) => {
-    const d = new Date(at(days, hour))
-    return { start_time_date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, start_time_xq: WEEK[d.getDay()], start_time_time: `${pad(hour)}:00` }
-  }
-  return [
-    { id: 5, name: '“不忘初心”主题党日志愿服务', statusT: 1, ...when(0, 9) },
-    { id: 6, name: '新春走访慰问困难党员', statusT: 2, ...when(20, 14) },
-    { id: 7, name: '重温入党誓词暨红色教育基地参观学习', statusT: 3, ...when(-15, 8) },
-    { id: 8, name: '机关党员冬季义务植树活动', statusT: 0, ...when(40, 9) },
-  ]
-}
-
 const visible = (user) => meetings.filter((m) => invitedOf(m, user) || (user && m.creator === user.id))
+/** For the minutes and activities: names, pictures, titles, who sees a meeting, what minutes may be written for. */
+export { nameOf, avatarOf, convert, metres }
+export const meetingTitle = (id) => byId(id)?.title ?? ''
+export const meetingStart = (id) => byId(id)?.start ?? 0
+export const seesMeeting = (user, id) => {
+  const m = byId(id)
+  return !!m && !!user && (invitedOf(m, user) || m.creator === user.id)
+}
+/** Ended meetings the user launched, records, or (an officer) took part in; newest first. */
+export const minutesMeetings = (user) =>
+  meetings
+    .filter((m) => ended(m) && user && (m.creator === user.id || m.jiluren.includes(user.id) || (user.officer && invitedOf(m, user))))
+    .sort((a, b) => b.start - a.start)
+    .map((m) => ({ id: m.id, title: m.title }))
+
 const toAttend = (user) => visible(user).filter((m) => invitedOf(m, user) && !ended(m)).sort((a, b) => a.start - b.start)
 
 export default {
@@ -402,7 +405,7 @@ export default {
       slide: [{ image: img('portal/banner/org-1.jpg') }, { image: img('portal/banner/org-2.jpg') }],
       nav: NAV,
       sanhui: (user ? visible(user) : meetings).slice().sort((a, b) => b.start - a.start).slice(0, 3).map(item),
-      activity: activities(),
+      activity: tabActivities(),
     }),
 
   'wxapp/Index/getZiDian.html': ({ fields }) => (String(fields.zidianid) === '1' ? ok(KINDS) : ok([])),

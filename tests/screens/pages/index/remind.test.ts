@@ -26,8 +26,10 @@ const open = (answer: unknown) =>
         // the article and course a card leads to
         .on('wxapp/Article/one.html', ok({ items: { id: 12 }, comment: [], like: [] }))
         .on('wxapp/Study/kcone.html', ok({ curr: {}, chapter: pageOf([], 1, 6), messages: pageOf([], 1, 6) }))
-        // the meeting detail
+        // the meeting and activity details
         .on('wxapp/Sanhui/one.html', ok({}))
+        .on('wxapp/Activity/one.html', ok({}))
+        .on('wxapp/Activity/getMessageInfo.html', ok(pageOf([], 1, 3)))
         // the exam introduction a card of objtype 5 opens
         .on('wxapp/kaoshi.project/kaoshiprojectview.html', ok({ curr: {} }))
         .on('wxapp/message.message_remark/updateReadById.html', ok()),

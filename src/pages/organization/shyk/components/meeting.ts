@@ -3,9 +3,6 @@ import type { Attachment } from '@/app/attachments'
 import type { StoredPicture } from '@/app/uploads'
 import type { PickedEntry } from '@/components/dangjian/pickedEntry'
 
-/** Shown when a scanned code is not a sign-in code (JSON with the meeting's `id`). */
-export const SCAN_UNREADABLE = '无法识别的签到二维码'
-
 /** A server-supplied choice: `name` shown, `value` sent. */
 export interface OptionEntry {
   name?: string

@@ -78,7 +78,7 @@ describe('meeting detail: loading and layout', () => {
       '会议地点：党员活动室',
     ])
     expect(s.text()).toContain('2人参加 | 1人待定')
-    expect(s.$$('.dt-mark').map((m) => m.dataset.mark)).toEqual(['yes', 'no', 'wait'])
+    expect(s.$$('.avatar-mark').map((m) => m.dataset.mark)).toEqual(['yes', 'no', 'wait'])
   })
 
   it('shows the topics without anything that runs', async () => {

@@ -40,4 +40,10 @@ export function answerNeighbours(p: FakePlatform) {
   p.server.on(MARK_READ, ok())
   p.server.on(ZIDIAN, ok([]))
   p.server.on(PICKER, emptyTree)
+  // minutes and theme activities
+  p.server.on('wxapp/Sanhui/jiyaolists.html', paged([], { extra: { isAdmin: 0 } }))
+  p.server.on('wxapp/Sanhui/mycanlist.html', ok([]))
+  p.server.on('wxapp/Activity/index.html', paged([]))
+  p.server.on('wxapp/Activity/one.html', fail('活动不存在或已删除'))
+  p.server.on('wxapp/Activity/getMessageInfo.html', paged([], { at: '' }))
 }
