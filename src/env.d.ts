@@ -18,3 +18,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface Window {
+  /** Requests sent by the page's start script, taken over by the app. */
+  lumacorEarly?: import('./app/early').EarlyRequest[]
+}
