@@ -10,6 +10,7 @@
 //   node scripts/perf.mjs --runs 11    more runs
 //   node scripts/perf.mjs --no-build   measure the build already in dist/
 //   node scripts/perf.mjs --verbose    each run, with its long tasks
+//   node scripts/perf.mjs --static F   measure against a snapshot saved earlier (F) instead of a fresh one
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -30,6 +31,12 @@ const args = process.argv.slice(2)
 const runsAt = args.indexOf('--runs')
 const RUNS = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 7) : 7
 const BUILD = !args.includes('--no-build')
+const staticAt = args.indexOf('--static')
+const SAVED = staticAt >= 0 ? args[staticAt + 1] : undefined
+if (staticAt >= 0 && (!SAVED || !existsSync(SAVED))) {
+  console.error(`perf: no saved snapshot at ${SAVED ?? '(none given)'}`)
+  process.exit(2)
+}
 
 function freePort() {
   return new Promise((ok, fail) => {
@@ -225,8 +232,11 @@ const browser = await chromium.launch({
 let code = 0
 try {
   const at = `http://localhost:${server.port}`
-  const staticHtml = await snapshot(browser, at + '/')
-  writeFileSync(join(outDir, STATIC_PAGE), staticHtml)
+  // a saved snapshot's pictures come from this run's sandbox
+  const staticHtml = SAVED
+    ? readFileSync(SAVED, 'utf8').replace(/http:\/\/localhost:\d+\/upload\//g, `http://localhost:${apiPort}/upload/`)
+    : await snapshot(browser, at + '/')
+  if (!SAVED) writeFileSync(join(outDir, STATIC_PAGE), staticHtml)
   server.add('/' + STATIC_PAGE, Buffer.from(staticHtml))
 
   // a first load of each warms the browser up (its processes, the fonts); it is not counted
