@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { SANDBOX_DEFAULTS } from './src/app/defaults.ts'
 
 const testing = !!process.env.VITEST
 const ownIcons = fileURLToPath(new URL('./src/styles/vant-icons.css', import.meta.url))
@@ -68,6 +70,192 @@ function vantStyles(): Plugin {
   }
 }
 
+// Named imports from 'vant' (ours and the auto-imported components') go to the
+// component's own module, so that the module graph holds only what is used.
+function vantDeepImports(): Plugin {
+  const exportsOf = new Map<string, string>()
+  const dirOf = (name: string): string | undefined => {
+    const fn = /^(?:show|close)\w+$/.test(name) ? Object.keys(VANT_FUNCTIONS).find((k) => name.includes(k)) : undefined
+    const dir = fn ? VANT_FUNCTIONS[fn] : /^[A-Z]/.test(name) ? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase() : undefined
+    const file = dir && `${vantDir}${dir}/index.mjs`
+    if (!file || !existsSync(file)) return undefined
+    if (!exportsOf.has(file)) exportsOf.set(file, readFileSync(file, 'utf8'))
+    return new RegExp(`\\b${name}\\b`).test(exportsOf.get(file)!) ? dir : undefined
+  }
+  return {
+    name: 'vant-deep-imports',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || !/from\s*['"]vant(?:\/es)?['"]/.test(code)) return null
+      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"];?/g, (_, list: string) => {
+        const rest: string[] = []
+        const deep: string[] = []
+        for (const part of list.split(',').map((x) => x.trim()).filter(Boolean)) {
+          const dir = dirOf(part.split(/\s+as\s+/)[0])
+          if (dir) deep.push(`import { ${part} } from 'vant/es/${dir}/index.mjs';`)
+          else rest.push(part)
+        }
+        return deep.join('') + (rest.length ? `import { ${rest.join(', ')} } from 'vant';` : '')
+      })
+      return { code: out, map: null }
+    },
+  }
+}
+
+const APP_PAGE = '/index.html'
+
+// The first screen's path. The entry (src/main.ts) holds the platform and loads
+// the rest; what the rest needs for the first screen (the runtime, Home and what
+// they import) is one chunk with one stylesheet, fetched together with the
+// entry. The API and picture servers are connected to while they come.
+function firstScreen(modules: string[], api: string, img: string): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const ids = modules.map((m) => fileURLToPath(new URL(m, import.meta.url)))
+  const entry = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+  const vantIndex = `${vantDir}index.mjs`
+  const first = new Set<string>()
+  const shared = new Set<string>()
+  const origin = (url: string) => {
+    try {
+      return new URL(url).origin
+    } catch {
+      return undefined
+    }
+  }
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          // the whole library is not what the first screen uses
+          if (seen.has(id) || id === vantIndex) return
+          seen.add(id)
+          this.getModuleInfo(id)?.importedIds.forEach(walk)
+        }
+        roots.forEach(walk)
+        return seen
+      }
+      const start = closure([entry])
+      first.clear()
+      for (const id of closure(ids)) if (!start.has(id)) first.add(id)
+      // other pages of the build (the browser tests' fixtures) share the entry's modules
+      // but must not run the app: those modules get a chunk of their own
+      shared.clear()
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      if (entries.length > 1) for (const id of start) if (id !== entry) shared.add(id)
+    },
+    outputOptions(output) {
+      return {
+        ...output,
+        codeSplitting: {
+          groups: [
+            { name: 'first', test: (id: string) => first.has(id), includeDependenciesRecursively: false },
+            { name: 'start', test: (id: string) => shared.has(id), includeDependenciesRecursively: false },
+          ],
+        },
+      }
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          // all of the first screen's code runs at once: V8 compiles it while it downloads
+          // rather than function by function on the main thread (other engines read a comment)
+          if (c.type === 'chunk' && (c.isEntry || c.name === 'first')) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+        }
+        // the screens and modules loaded by import() that live in the first chunk keep their
+        // manifest entries: the first chunk, its imports and its stylesheet
+        const manifest = bundle['.vite/manifest.json']
+        const chunk = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'first')
+        if (manifest?.type !== 'asset' || !chunk) return
+        const entries = JSON.parse(String(manifest.source)) as Record<string, Record<string, unknown>>
+        const own = Object.values(entries).find((e) => e.file === chunk.fileName)
+        for (const id of chunk.moduleIds) {
+          if (!this.getModuleInfo(id)?.dynamicImporters.length) continue
+          const src = relative(root, id).split(sep).join('/')
+          entries[src] ??= { ...own, src, isDynamicEntry: true }
+        }
+        manifest.source = JSON.stringify(entries, undefined, 2)
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (!bundle || path !== APP_PAGE) return
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const add = (c: Rolldown.OutputChunk | undefined) => {
+          if (!c || js.has(c.fileName)) return
+          js.add(c.fileName)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach((f) => add(byFile.get(f)))
+        }
+        for (const id of ids) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id))
+          if (!chunk) throw new Error(`first-screen: no chunk holds ${id}`)
+          add(chunk)
+        }
+        const linked = (f: string) => html.includes(`"/${f}"`)
+        const tags: HtmlTagDescriptor[] = []
+        // API calls are CORS requests (a connection without credentials), pictures are not
+        const apiOrigin = origin(api)
+        const imgOrigin = origin(img)
+        if (apiOrigin) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: true }, injectTo: 'head' })
+        if (imgOrigin) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: imgOrigin }, injectTo: 'head' })
+        for (const f of js) if (!linked(f)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' })
+        for (const f of css) if (!linked(f)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
+// The page's start script (src/start.ts) is built on its own and written into
+// index.html, before the stylesheets: it sends Home's first requests while the
+// app's code is still coming.
+function startScript(entry: string): Plugin {
+  let mode = 'production'
+  let script: Promise<string> | undefined
+  const bundleIt = async () => {
+    const out = await build({
+      configFile: false,
+      logLevel: 'warn',
+      mode,
+      resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+      build: {
+        write: false,
+        target: 'es2019',
+        copyPublicDir: false,
+        lib: { entry: fileURLToPath(new URL(entry, import.meta.url)), formats: ['iife'], name: 'lumacorStart' },
+      },
+    })
+    const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]
+    const code = outputs[0].output.find((o): o is Rolldown.OutputChunk => o.type === 'chunk')?.code ?? ''
+    // nothing in it may close the element early
+    return `<script>${code.trim().replace(/<\/(script)/gi, '<\\/$1')}</script>`
+  }
+  return {
+    name: 'start-script',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { path }) {
+        if (path !== APP_PAGE) return
+        script ??= bundleIt()
+        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${await script}`)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // the browser tests' build follows the sandbox to its slot (see playwright.config.ts)
   const slot = Number(process.env.E2E_SLOT ?? 0) || 0
@@ -76,12 +264,17 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_IMG_URL = `http://localhost:${8797 + 10 * slot}/upload/`
     process.env.VITE_MAP_TILES = `http://localhost:${8797 + 10 * slot}/upload/tiles/{z}/{x}/{y}.png`
   }
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
     vantIconSubset(),
-    vue(),
+    // no screen or library of the app is written with the options API
+    vue({ features: { optionsAPI: testing } }),
     vantStyles(),
+    vantDeepImports(),
+    startScript('./src/start.ts'),
+    firstScreen(['./src/boot.ts', './src/pages/index/index.vue'], env.VITE_API_URL || SANDBOX_DEFAULTS.ApiUrl, env.VITE_IMG_URL || SANDBOX_DEFAULTS.ImgUrl),
     Components({
       dts: false,
       resolvers: [VantResolver({ importStyle: !testing })],

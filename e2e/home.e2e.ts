@@ -84,3 +84,23 @@ test('the banner fits the new width after the window changed while Home was hidd
     })
   await expect.poll(fit).toBe(true)
 })
+
+test("Home's first page goes out twice, from the page itself, and nothing asks for it again", async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  const sent: Array<{ from: string; body: string }> = []
+  cdp.on('Network.requestWillBeSent', (e: { request: { method: string; url: string; postData?: string }; initiator: { stack?: { callFrames: Array<{ url: string }> } } }) => {
+    if (e.request.method === 'POST' && e.request.url.endsWith('/api/wxapp/Public/index.html')) {
+      const frames = e.initiator.stack?.callFrames ?? []
+      sent.push({ from: frames[frames.length - 1]?.url ?? '', body: e.request.postData ?? '' })
+    }
+  })
+  await page.goto('/')
+  await expect(page.locator('.feed-card')).toHaveCount(3)
+  await page.waitForLoadState('networkidle')
+  // sent by the script written into the page, before any of the app's code has run
+  expect(sent).toEqual([
+    { from: new URL('/', page.url()).href, body: 'num=3&page=1' },
+    { from: new URL('/', page.url()).href, body: 'num=3&page=1' },
+  ])
+})

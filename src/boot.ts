@@ -22,7 +22,8 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
 
 export function mountApp(el: Element | string, rt: Runtime) {
   const app = createApp(AppShell)
-  app.mount(el)
+  // the first screen is on the stack before the shell is drawn, so it is drawn once
   rt.start()
+  app.mount(el)
   return app
 }

@@ -24,3 +24,8 @@ declare module 'hls.js/light' {
   export { default } from 'hls.js'
   export * from 'hls.js'
 }
+
+interface Window {
+  /** Requests sent by the page's start script, taken over by the app. */
+  lumacorEarly?: import('./app/early').EarlyRequest[]
+}

@@ -1,25 +1,16 @@
-import md5 from 'blueimp-md5'
-import { platform, type HeaderList, type HttpResponse } from '@/platform'
+import { platform, type HttpResponse } from '@/platform'
 import { push } from '@/runtime'
-import { baseConfig, NETWORK_TIMEOUT } from './config'
-import { readUser } from './user'
+import { takeEarly } from './early'
+import { baseConfig, NETWORK_TIMEOUT } from './settings'
 import type { ServerReply } from './reply'
+import { mergeHeaders, outgoing, signedHeaders, type RequestOptions } from './wire'
 
 export { baseConfig }
+export { encodeFields, signature, type Fields, type RequestOptions } from './wire'
 
 export const LOGIN_EXPIRED = '登录已失效!'
 export const REQUEST_FAILED = '请求失败, 请稍后重试'
 const LOGIN_ROUTE = '/pages/my/authentication/appLogin'
-
-export type Fields = Record<string, unknown>
-
-export interface RequestOptions<R = unknown> {
-  url?: string
-  data?: Fields
-  method?: string
-  header?: Record<string, string>
-  success?: (res: HttpResponse<ServerReply | string>) => R
-}
 
 export interface UploadOptions<R = unknown> {
   url?: string
@@ -29,80 +20,17 @@ export interface UploadOptions<R = unknown> {
   success?: (res: HttpResponse<string>) => R
 }
 
-/** Whole seconds since 1970, and the signature over it and the shared secret. */
-export function signature(nowMs: number, secret = baseConfig.ApiSecret): { timestamp: string; sign: string } {
-  const timestamp = String(Math.floor(nowMs / 1000))
-  return { timestamp, sign: md5(timestamp + secret) }
-}
-
-function signedHeaders(): HeaderList {
-  const { timestamp, sign } = signature(platform().timers.now())
-  const token = readUser()?.token
-  return [
-    ['LMCR-Token', typeof token === 'string' ? token : token == null ? '' : String(token)],
-    ['LMCR-Device-Type', 'wxapp'],
-    ['LMCR-Timestamp', timestamp],
-    ['LMCR-Sign', sign],
-  ]
-}
-
-/** Adds the caller's fields after the signed ones; a field of the same name replaces the earlier one. */
-function mergeHeaders(base: HeaderList, extra: Record<string, string>): HeaderList {
-  const out = base.slice()
-  for (const [k, v] of Object.entries(extra)) {
-    const i = out.findIndex(([name]) => name.toLowerCase() === k.toLowerCase())
-    if (i >= 0) out[i] = [k, v]
-    else out.push([k, v])
-  }
-  return out
-}
-
-/** Form and query text the server reads: lists and objects as key[0]=…, key[sub]=…; absent values are left out, null is sent empty. */
-export function encodeFields(fields: Fields): string {
-  const out: string[] = []
-  const add = (key: string, value: unknown): void => {
-    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return
-    if (Array.isArray(value)) {
-      value.forEach((v, i) => add(`${key}[${i}]`, v))
-    } else if (value instanceof Date) {
-      add(key, value.toISOString())
-    } else if (value !== null && typeof value === 'object') {
-      for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v)
-    } else {
-      out.push(encodeURIComponent(key) + '=' + encodeURIComponent(value === null ? '' : String(value)))
-    }
-  }
-  for (const [k, v] of Object.entries(fields)) add(k, v)
-  return out.join('&')
-}
-
+/** Sends the signed call, or takes the answer of the same call sent early at the start. */
 export function request<R = unknown>(opts: RequestOptions<R>): Promise<R> {
-  const url = opts.url ?? ''
-  const method = (opts.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
-  const header = opts.header ?? { 'Content-Type': 'application/x-www-form-urlencoded' }
   const success = opts.success ?? (() => undefined as R)
-  const headers = mergeHeaders(signedHeaders(), header)
-  const fields: Fields = { ...(opts.data ?? {}) }
-  const json = Object.entries(header).some(
-    ([k, v]) => k.toLowerCase() === 'content-type' && v.toLowerCase().includes('application/json'),
+  const req = outgoing(opts)
+  return (takeEarly(req) ?? platform().http.request(req)).then(
+    (res) => success(res as HttpResponse<ServerReply | string>),
+    () => {
+      msg(REQUEST_FAILED)
+      return Promise.reject()
+    },
   )
-  let target = baseConfig.ApiUrl + url
-  let body: string | undefined
-  if (method === 'GET') {
-    const q = encodeFields(fields)
-    if (q) target += (target.includes('?') ? '&' : '?') + q
-  } else {
-    body = json ? JSON.stringify(fields) : encodeFields(fields)
-  }
-  return platform()
-    .http.request({ url: target, method, headers, body, timeout: NETWORK_TIMEOUT })
-    .then(
-      (res) => success(res as HttpResponse<ServerReply | string>),
-      () => {
-        msg(REQUEST_FAILED)
-        return Promise.reject()
-      },
-    )
 }
 
 export function upOneImg<R = unknown>(opts: UploadOptions<R>): Promise<R> {

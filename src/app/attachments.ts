@@ -1,6 +1,6 @@
 // Opening a file attached to a record: download it, then hand it to the document opener.
 import { platform } from '@/platform'
-import { NETWORK_TIMEOUT } from './config'
+import { NETWORK_TIMEOUT } from './settings'
 import { LOADING_TEXT } from './request'
 import { text } from './reply'
 

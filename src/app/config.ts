@@ -1,17 +1,8 @@
 import type { TabBarItem, TabBarStyle } from '@/runtime'
 import { routes } from './routes'
+import { NETWORK_TIMEOUT } from './settings'
 
-/** Deployment settings, from the build environment; without them the build talks to the sandbox. */
-export const baseConfig = {
-  appId: import.meta.env.VITE_APP_ID || 'wx0000000000000000',
-  ApiUrl: import.meta.env.VITE_API_URL || 'http://localhost:8787/api/',
-  ApiSecret: import.meta.env.VITE_API_SECRET || 'Lmcr0Sandbox0Secret0Key0000000000000000A',
-  ImgUrl: import.meta.env.VITE_IMG_URL || 'http://localhost:8787/upload/',
-  DefaultPushUrl: import.meta.env.VITE_DEFAULT_PUSH_URL || '',
-  MapTiles: import.meta.env.VITE_MAP_TILES || '',
-}
-
-export const NETWORK_TIMEOUT = 40000
+export { baseConfig, NETWORK_TIMEOUT } from './settings'
 
 export const tabBarItems: TabBarItem[] = [
   { pagePath: 'pages/index/index', iconPath: 'static/tab-sy1.png', selectedIconPath: 'static/tab-sy1-current.png', text: '首页' },

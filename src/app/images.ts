@@ -1,4 +1,4 @@
-import { baseConfig } from './config'
+import { baseConfig } from './settings'
 
 /** The app's own pictures on the server. */
 export const staticImg = (file: string) => baseConfig.ImgUrl + 'wxappsimg/static/' + file

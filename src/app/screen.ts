@@ -47,3 +47,10 @@ export function usePullDownReload(reload: () => void): void {
 export function later(ms: number, fn: () => void): number {
   return platform().timers.setTimeout(fn, ms)
 }
+
+/** Runs `fn` once the screen shows what has changed so far (at once where nothing is drawn). */
+export function afterPaint(fn: () => void): void {
+  const timers = platform().timers
+  if (timers.afterPaint) timers.afterPaint(fn)
+  else fn()
+}

@@ -298,6 +298,8 @@ export interface Scheduler {
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number | undefined): void
   now(): number
+  /** Runs `fn` once what has changed so far is on the screen; absent where nothing is drawn. */
+  afterPaint?(fn: () => void): void
 }
 
 export interface Logger {

@@ -42,7 +42,7 @@ export interface RuntimeOptions {
   screens: Record<string, ScreenLoader>
   /** Shown for a route whose screen is not built. */
   fallback: ScreenLoader
-  /** Drawings for the tab bar, by icon file name. */
+  /** Drawings for the tab bar, by icon file name: SVG markup (drawn in place) or a picture's URL. */
   tabIcons?: Record<string, string>
   /** Called once, when the first screen has rendered (the splash screen goes then). */
   onFirstScreen?: () => void

@@ -26,15 +26,18 @@ async function send<T>(url: string, init: RequestInit, timeout: number, read: (r
   }
 }
 
+/** A call with its answer read; also sent by the page's start script, before the app is there. */
+export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  return send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout, async (res) => ({
+    statusCode: res.status,
+    data: parseBody(await res.text()),
+    header: headerObject(res),
+  }))
+}
+
 export function browserHttp(): HttpService {
   return {
-    async request(req: HttpRequest): Promise<HttpResponse> {
-      return send(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout, async (res) => ({
-        statusCode: res.status,
-        data: parseBody(await res.text()),
-        header: headerObject(res),
-      }))
-    },
+    request: httpRequest,
     async upload(req: UploadRequest): Promise<HttpResponse<string>> {
       const file = await readFile(req.filePath)
       const form = new FormData()

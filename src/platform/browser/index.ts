@@ -37,6 +37,8 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (id) => window.clearInterval(id),
       now: () => Date.now(),
+      // the frame's callbacks run before it is drawn; the task after them comes after
+      afterPaint: (fn) => void window.requestAnimationFrame(() => window.setTimeout(fn, 0)),
     },
     console: {
       log: (...args) => console.log(...args),

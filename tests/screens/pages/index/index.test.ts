@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Scheduler } from '@/platform'
 import { FakeServer, type RecordedRequest } from '../../../support/fakeServer'
 import { openScreen } from '../../../support/openScreen'
 import { fail, ok, pageOf, paged } from '../../../support/replies'
@@ -67,6 +68,22 @@ describe('Home', () => {
     expect(card.querySelector('.feed-kind')?.textContent).toBe('文章')
     expect(card.querySelector('.feed-time')?.textContent).toBe('2026-12-01')
     expect(card.querySelector('img')?.getAttribute('src')).toBe('http://img.test/feed.png')
+  })
+
+  it('where the screen is drawn, the banner comes once the rest is on it, in a box of its size meanwhile', async () => {
+    const frames: Array<() => void> = []
+    const s = await openScreen('/pages/index/index', {
+      setup: (p) => {
+        p.server.on(INDEX, home())
+        ;(p.timers as Scheduler).afterPaint = (fn) => void frames.push(fn)
+      },
+    })
+    expect(s.has('关于开展主题党日活动的通知')).toBe(true)
+    expect(s.$('.banner')).not.toBeNull()
+    expect(s.$('.banner-img')).toBeNull()
+    frames.splice(0).forEach((fn) => fn())
+    await s.advance(0)
+    expect(s.$$('.banner-img')).toHaveLength(2)
   })
 
   it.each([

@@ -1,0 +1,14 @@
+import { fromAddress } from '@/runtime/url'
+import { sendEarly } from './early'
+import { HOME_PAGE_SIZE, HOME_ROUTE, homeRequest } from './homeFeed'
+
+/**
+ * Home asks for its first page on load and again on show: when the app opens on
+ * Home (`address` is the one it was opened with), both requests go out now.
+ */
+export function sendHomeEarly(address: string): void {
+  const path = fromAddress(address || '/').path
+  if (path !== '/' && path !== HOME_ROUTE) return
+  // the fields in the order the paged list writes them
+  for (let i = 0; i < 2; i++) sendEarly(homeRequest({ num: HOME_PAGE_SIZE, page: 1 }))
+}

@@ -1,0 +1,17 @@
+// The page's start script, built into index.html itself: Home's first requests
+// go out while the app's code is still on its way, and the app takes their
+// answers (src/app/early.ts). It reads and sends only; the app does the rest.
+import { setPlatform, type Platform } from './platform'
+import { httpRequest } from './platform/browser/http'
+import { browserStorage } from './platform/browser/storage'
+import { earlyRequests } from './app/early'
+import { sendHomeEarly } from './app/homeEarly'
+
+try {
+  // what signing and sending need
+  setPlatform({ storage: browserStorage(), http: { request: httpRequest }, timers: { now: () => Date.now() } } as Platform)
+  sendHomeEarly(location.hash.slice(1))
+  window.lumacorEarly = earlyRequests()
+} catch {
+  // no storage (a private window, say): the app sends its requests itself
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserFeedback, type ToastModule } from '@/platform/browser/feedback'
+
+// The toast code stands in as a recorder: what is drawn, and when it is taken away.
+let drawn: string[]
+let arrive: (() => void) | undefined
+let loads: number
+
+function toastCode(): ToastModule {
+  return {
+    toast: (title) => void drawn.push(`toast ${title}`),
+    loading: (title) => void drawn.push(`loading ${title}`),
+    close: () => void drawn.push('close'),
+  }
+}
+
+/** Feedback whose toast code arrives when the test says so (or fails to). */
+function feedback(fail = false) {
+  return browserFeedback(() => {
+    loads++
+    return new Promise<ToastModule>((resolve, reject) => (arrive = () => (fail ? reject(new Error('offline')) : resolve(toastCode()))))
+  })
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  drawn = []
+  arrive = undefined
+  loads = 0
+})
+afterEach(() => vi.useRealTimers())
+
+describe('browser feedback before its code is there', () => {
+  it('a toast asked for meanwhile is drawn when the code comes, and its time runs from then', async () => {
+    const f = feedback()
+    f.showLoading('加载中')
+    f.toast({ title: '提交成功', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(loads).toBe(1)
+    arrive!()
+    await settle()
+    // only the latest request is drawn
+    expect(drawn).toEqual(['toast 提交成功'])
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(drawn).toEqual(['toast 提交成功'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(drawn).toEqual(['toast 提交成功', 'close'])
+  })
+
+  it('a loading taken away at once never loads the code; one taken away while it comes is not drawn', async () => {
+    const f = feedback()
+    f.showLoading('加载中')
+    f.hideLoading()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loads).toBe(0)
+
+    f.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(1000)
+    f.hideLoading()
+    arrive!()
+    await settle()
+    expect(loads).toBe(1)
+    expect(drawn).toEqual([])
+  })
+
+  it('once there, draws at once; a late hideLoading leaves the toast that replaced the loading', async () => {
+    const f = feedback()
+    f.toast({ title: '第一条' })
+    await vi.advanceTimersByTimeAsync(1000)
+    arrive!()
+    await settle()
+    f.showLoading('加载中')
+    f.toast({ title: '已保存', icon: 'none' })
+    f.hideLoading()
+    expect(drawn).toEqual(['toast 第一条', 'loading 加载中', 'toast 已保存'])
+    f.hideToast()
+    expect(drawn.at(-1)).toBe('close')
+    expect(loads).toBe(1)
+  })
+
+  it('code that did not arrive is asked for again by the next toast', async () => {
+    const f = feedback(true)
+    f.toast({ title: '网络错误' })
+    await vi.advanceTimersByTimeAsync(1000)
+    arrive!()
+    await settle()
+    f.toast({ title: '再试一次' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(loads).toBe(2)
+  })
+})
