@@ -2,7 +2,9 @@
 // its static imports, everything the built index.html loads or preloads, the
 // scripts written into the page itself, and the Home screen chunk with its
 // static imports. Lazy chunks of other screens are not counted. The code of
-// what Home does not draw (toast, dialog, image preview) must not be part of it.
+// what Home does not use (toast, dialog, image preview, the player, the pusher,
+// the scanner, location, charts, the other screens' loaders) must be a chunk of
+// its own outside it.
 //   node scripts/size.mjs            build into a temporary folder and measure
 //   node scripts/size.mjs --from DIR measure an existing build (with .vite/manifest.json)
 import { spawnSync } from 'node:child_process'
@@ -15,7 +17,19 @@ import { gzipSync } from 'node:zlib'
 const BUDGET = 90 * 1024
 const ENTRY = 'index.html'
 const HOME = 'src/pages/index/index.vue'
-const ON_FIRST_USE = ['src/platform/browser/toast.ts', 'src/platform/browser/dialog.ts', 'src/platform/browser/preview.ts']
+const ON_FIRST_USE = [
+  'src/platform/browser/toast.ts',
+  'src/platform/browser/dialog.ts',
+  'src/platform/browser/preview.ts',
+  'src/platform/browser/player.ts',
+  'src/platform/browser/pusher.ts',
+  'src/platform/browser/scanner.ts',
+  'src/platform/browser/scan/scanView.ts',
+  'src/platform/browser/location.ts',
+  'src/platform/browser/place/placeView.ts',
+  'src/components/charts/echarts.ts',
+  'src/screens.ts',
+]
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -98,6 +112,8 @@ const rows = [...files]
   .map((f) => row(f, readFileSync(join(outDir, f))))
   .concat(inline ? [row('index.html <script>', Buffer.from(inline))] : [])
   .sort((a, b) => b.gzip - a.gzip)
+// a module without a chunk of its own was bundled into one that imports it
+const unsplit = ON_FIRST_USE.filter((key) => !manifest[key])
 const early = ON_FIRST_USE.filter((key) => manifest[key] && files.has(manifest[key].file))
 cleanup()
 
@@ -115,6 +131,10 @@ if (total > BUDGET) {
 }
 for (const key of early) {
   console.error(`size: ${key} is loaded with the first screen; it belongs to first use`)
+  failed = true
+}
+for (const key of unsplit) {
+  console.error(`size: ${key} has no chunk of its own; it belongs to first use`)
   failed = true
 }
 if (failed) process.exit(1)

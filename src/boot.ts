@@ -3,7 +3,25 @@ import { setPlatform, type Platform } from './platform'
 import { AppShell, createRuntime, type Runtime } from './runtime'
 import { routes } from './app/routes'
 import { AppConfig, tabBarItems, tabBarStyle } from './app/config'
-import { screens, tabIcons } from './screens'
+import { tabIcons } from './tabIcons'
+import type { ScreenLoader } from './runtime'
+
+const HOME = '/pages/index/index'
+const fallback: ScreenLoader = () => import('./NotBuilt.vue')
+let loaders: Promise<Record<string, ScreenLoader>> | undefined
+// the loaders of the other screens (and the list of their chunks) are a chunk of their own
+const loadScreens = () =>
+  (loaders ??= import('./screens').then(
+    (m) => m.screens,
+    (e) => {
+      loaders = undefined
+      throw e
+    },
+  ))
+
+const screens: Record<string, ScreenLoader> = Object.fromEntries(
+  routes.map((r) => [r.path, r.path === HOME ? () => import('./pages/index/index.vue') : async () => ((await loadScreens())[r.path] ?? fallback)()]),
+)
 
 /** Wires the app's configuration into the runtime on the given platform. */
 export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
@@ -14,9 +32,13 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
     entry: '/' + AppConfig.entryPagePath,
     defaultTitle: AppConfig.window.navigationBarTitleText,
     screens,
-    fallback: () => import('./NotBuilt.vue'),
+    fallback,
     tabIcons,
-    onFirstScreen,
+    onFirstScreen: () => {
+      onFirstScreen?.()
+      // fetched while the user looks at the first screen
+      p.timers.afterPaint?.(() => void loadScreens().catch(() => {}))
+    },
   })
 }
 

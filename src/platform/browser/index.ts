@@ -6,10 +6,7 @@ import { browserMedia } from './media'
 import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
-import { browserPlayer } from './player'
-import { browserPusher } from './pusher'
-import { browserScanner } from './scanner'
-import { browserLocation } from './location'
+import { lazyLocation, lazyPlayer, lazyPusher, lazyScanner } from './lazy'
 import { browserPhone } from './phone'
 
 export interface BrowserSettings {
@@ -25,12 +22,12 @@ export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: im
     media: browserMedia(),
     device: browserDevice(),
     wechat: browserWeChat(),
-    scanner: browserScanner(),
-    location: browserLocation(settings.mapTiles),
+    scanner: lazyScanner(),
+    location: lazyLocation(settings.mapTiles),
     phone: browserPhone(),
     address: browserAddress(),
-    player: browserPlayer(),
-    pusher: browserPusher(),
+    player: lazyPlayer(),
+    pusher: lazyPusher(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (id) => window.clearTimeout(id),
