@@ -4,8 +4,7 @@
 // static imports. Lazy chunks of other screens are not counted. The code of
 // what Home does not use (toast, dialog, image preview, the player, the pusher,
 // the scanner, location, charts, the pull control, the other screens' loaders)
-// must be a chunk of
-// its own outside it.
+// must be a chunk of its own outside it.
 //   node scripts/size.mjs            build into a temporary folder and measure
 //   node scripts/size.mjs --from DIR measure an existing build (with .vite/manifest.json)
 import { spawnSync } from 'node:child_process'
