@@ -3,8 +3,8 @@
 // scripts written into the page itself, and the Home screen chunk with its
 // static imports. Lazy chunks of other screens are not counted. The code of
 // what Home does not use (toast, dialog, image preview, the player, the pusher,
-// the scanner, location, charts, the pull control, the other screens' loaders)
-// must be a chunk of its own outside it.
+// the scanner, location, charts, the other screens' loaders) must be a chunk of
+// its own outside it.
 //   node scripts/size.mjs            build into a temporary folder and measure
 //   node scripts/size.mjs --from DIR measure an existing build (with .vite/manifest.json)
 import { spawnSync } from 'node:child_process'
@@ -29,7 +29,6 @@ const ON_FIRST_USE = [
   'src/platform/browser/place/placeView.ts',
   'src/components/charts/echarts.ts',
   'src/screens.ts',
-  'src/runtime/pullRefresh.ts',
 ]
 
 const root = fileURLToPath(new URL('..', import.meta.url))
