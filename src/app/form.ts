@@ -1,11 +1,8 @@
-import { ref } from 'vue'
-import { platform } from '@/platform'
-import { onUnload } from '@/runtime'
 import { msg } from './api'
+import { useAction } from './action'
 import { FormChecker, type FormRule } from './formChecker'
-import { useCall, LOADING_TEXT, type CallOptions } from './request'
-import { isOk, text, type ServerReply } from './reply'
-import { later } from './screen'
+import type { CallOptions } from './request'
+import type { ServerReply } from './reply'
 
 export interface SubmitOptions<T = unknown> {
   /** Checked in order before anything is sent; the first rule that fails shows its message. */
@@ -39,9 +36,10 @@ export interface SubmitOptions<T = unknown> {
 }
 
 /**
- * Sending a form. One busy guard: a second tap while the form is busy sends
- * nothing; after any failure (a check, a refusal, no answer at all) the form is
- * usable again; after a success with a move it stays shut until it moves.
+ * Sending a form: the rules, then the write as one action (`useAction`). A
+ * second tap while the form is busy sends nothing; after any failure (a check,
+ * a refusal, no answer at all) the form is usable again; after a success with a
+ * move it stays shut until it moves, and after.
  *
  *   const form = useForm()
  *   const save = () => form.submit({
@@ -51,67 +49,24 @@ export interface SubmitOptions<T = unknown> {
  *   <SubmitButton :disabled="form.busy.value" @click="save">保存</SubmitButton>
  */
 export function useForm() {
-  const call = useCall()
-  const busy = ref(false)
-  let closed = false
-  onUnload(() => (closed = true))
+  const action = useAction()
 
-  function release(indicator: boolean | undefined, hold = 0): void {
-    const open = () => {
-      if (indicator) platform().feedback.hideLoading()
-      busy.value = false
-    }
-    if (hold) later(hold, open)
-    else open()
+  function submit<T = unknown>(opts: SubmitOptions<T>): Promise<ServerReply<T> | null> {
+    const { rules, check, holdAfterCheck, ...rest } = opts
+    return action.run<T>({
+      ...rest,
+      confirm: rules
+        ? () => {
+            if (FormChecker.check(check ?? opts.request?.data ?? {}, rules)) return true
+            msg(FormChecker.error)
+            return false
+          }
+        : undefined,
+      holdAfterConfirm: holdAfterCheck,
+      after: opts.after ?? 1000,
+      keepShut: true,
+    })
   }
 
-  async function submit<T = unknown>(opts: SubmitOptions<T>): Promise<ServerReply<T> | null> {
-    if (busy.value) return null
-    busy.value = true
-    if (opts.indicator) platform().feedback.showLoading(LOADING_TEXT)
-    if (opts.rules && !FormChecker.check(opts.check ?? opts.request?.data ?? {}, opts.rules)) {
-      msg(FormChecker.error)
-      release(opts.indicator, opts.holdAfterCheck)
-      return null
-    }
-    let reply: ServerReply<T> | null = null
-    try {
-      if (opts.send) reply = await opts.send()
-      else if (opts.request) reply = await call<T>({ loading: !opts.indicator, ...opts.request, silent: true })
-      // a form that checks its fields and sends nothing
-      else reply = { code: 1 }
-    } catch {
-      reply = null
-    }
-    if (!reply) {
-      // no answer: the client has said so
-      release(opts.indicator, opts.holdAfterRefusal)
-      return null
-    }
-    if (!isOk(reply)) {
-      msg(text(reply.msg) || opts.fallback || '')
-      release(opts.indicator, opts.holdAfterRefusal)
-      return reply
-    }
-    if (opts.onSuccess?.(reply) === false) {
-      msg(opts.invalid ?? opts.fallback ?? '')
-      release(opts.indicator, opts.holdAfterRefusal)
-      return reply
-    }
-    const success = opts.success ?? 'server'
-    if (success === 'server') msg(text(reply.msg))
-    else if (success) msg(success)
-    if (opts.then) {
-      if (opts.indicator) platform().feedback.hideLoading()
-      const go = opts.then
-      later(opts.after ?? 1000, () => {
-        if (!closed) go()
-      })
-    } else {
-      release(opts.indicator)
-    }
-    return reply
-  }
-
-  return { busy, submit }
+  return { busy: action.busy, submit }
 }

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { PageInstance, PAGE_KEY } from '@/runtime'
+import { useAction, type ActionOptions } from '@/app/action'
+import { FakePlatform } from '../support/fakePlatform'
+import { FakeServer } from '../support/fakeServer'
+import { fail, ok } from '../support/replies'
+
+const URL = 'wxapp/Test/like.html'
+let p: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = new FakePlatform()
+  setPlatform(p)
+})
+afterEach(() => vi.useRealTimers())
+
+function actionOnPage() {
+  const page = new PageInstance({ path: '/pages/test/action', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+  let action!: ReturnType<typeof useAction>
+  mount(defineComponent({ setup: () => ((action = useAction()), () => h('div')) }), {
+    global: { provide: { [PAGE_KEY as symbol]: page } },
+  })
+  return { action, close: () => page.emit('unload') }
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+describe('useAction', () => {
+  it('a double tap sends once; the reload comes 1500 ms later and the action opens after it', async () => {
+    p.server.on(URL, ok({}, '报名成功'))
+    const { action } = actionOnPage()
+    const reload = vi.fn()
+    const opts: ActionOptions = { request: { url: URL, data: { id: 1 } }, then: reload }
+    void action.run(opts)
+    void action.run(opts)
+    await settle()
+    expect(p.server.calls(URL)).toHaveLength(1)
+    expect(p.toastTitles).toEqual(['报名成功'])
+    await vi.advanceTimersByTimeAsync(1499)
+    void action.run(opts)
+    expect(reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(action.busy.value).toBe(false)
+    void action.run(opts)
+    await settle()
+    expect(p.server.calls(URL)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal with its message', fail('已报名'), ['已报名']],
+    ['a refusal without one', fail(''), ['操作失败']],
+    ['no answer', FakeServer.offline, ['请求失败, 请稍后重试']],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, ['操作失败']],
+  ])('%s says why, changes nothing and leaves the action usable', async (_, answer, toasts) => {
+    p.server.on(URL, answer as never)
+    const { action } = actionOnPage()
+    const onSuccess = vi.fn()
+    await action.run({ request: { url: URL }, fallback: '操作失败', onSuccess })
+    expect(p.toastTitles).toEqual(toasts)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(action.busy.value).toBe(false)
+  })
+
+  it('quiet refusals show nothing; onSuccess false counts as a refusal', async () => {
+    p.server.on(URL, fail('不行'))
+    const { action } = actionOnPage()
+    await action.run({ request: { url: URL }, quiet: true })
+    expect(p.toastTitles).toEqual([])
+    p.server.on(URL, ok({}))
+    await action.run({ request: { url: URL }, onSuccess: () => false, invalid: '数据有误' })
+    expect(p.toastTitles).toEqual(['数据有误'])
+    expect(action.busy.value).toBe(false)
+  })
+
+  it('a cancelled confirmation sends nothing, and a second tap during the dialog opens none', async () => {
+    p.server.on(URL, ok({}, '删除成功'))
+    const { action } = actionOnPage()
+    void action.run({ request: { url: URL }, confirm: '确定删除吗?' })
+    void action.run({ request: { url: URL }, confirm: '确定删除吗?' })
+    await settle()
+    expect(p.modals).toHaveLength(1)
+    p.modals[0].answer(false)
+    await settle()
+    expect(p.server.calls(URL)).toHaveLength(0)
+    void action.run({ request: { url: URL }, confirm: '确定删除吗?' })
+    await settle()
+    p.modals[0].answer(true)
+    await settle()
+    expect(p.server.calls(URL)).toHaveLength(1)
+  })
+
+  it('the delayed move does nothing once the screen has closed', async () => {
+    p.server.on(URL, ok({}))
+    const { action, close } = actionOnPage()
+    const moved = vi.fn()
+    await action.run({ request: { url: URL }, then: moved, after: 1000 })
+    close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(moved).not.toHaveBeenCalled()
+  })
+})
