@@ -69,3 +69,21 @@ test('daily sign-in: figures, rules dialog, month switch and a chosen day', asyn
   await day.click()
   await expect(day).toHaveClass(/is-chosen/)
 })
+
+test.describe('on a tall phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('a list whose pages do not fill the screen goes on loading them until the last', async ({ page, request }) => {
+    await signIn(page, request)
+    await open(page, '/pagesMy/reminder')
+    const cards = screen(page).locator('.reminder')
+    // four reminders do not fill this screen: the next page comes without a scroll
+    await expect(cards).toHaveCount(8)
+    await scrollToEnd(page)
+    await expect(cards).toHaveCount(12)
+    await scrollToEnd(page)
+    await expect(cards).toHaveCount(14)
+    await scrollToEnd(page)
+    await expect(screen(page).locator('.load-more')).toHaveText('已加载全部数据')
+  })
+})

@@ -53,6 +53,13 @@ interface CommonOptions<T> {
   onFirst?: (reply: ServerReply) => void
   /** Takes the screen's other fields from every applied successful page, first and "up" alike. */
   onReply?: (reply: ServerReply, mode: PageMode) => void
+  /**
+   * What the list is of: the search text and filters its pages are asked for
+   * with. When a first-mode load for another search or filter fails, the list
+   * shown stays, and the next end of list asks page 1 of the new one again
+   * rather than appending its rows under those of the list shown.
+   */
+  key?: () => unknown
   /** Maps the rows of each page as they arrive (leave out junk, add local flags). */
   rows?: (items: unknown[]) => T[]
 }
@@ -71,6 +78,8 @@ export type PagedListOptions<T> = CommonOptions<T> &
  * - A failed "up" page is asked for again at the next end of list.
  * - Only the newest first-mode load counts: replies of earlier loads, first or
  *   "up", are dropped.
+ * - With `key`, a failed first-mode load of another search leaves the list
+ *   shown, and the next end of list asks page 1 of that search again.
  */
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const state = reactive({
@@ -86,6 +95,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   let generation = 0
   let firstInFlight = false
   let upInFlight = false
+  const keyOf = (): string => (opts.key ? JSON.stringify(opts.key() ?? null) : '')
+  let shownKey = keyOf()
+  let restart = false
 
   const pick = (reply: ServerReply): Paginator<unknown> | undefined =>
     opts.pick ? opts.pick(reply) : paginatorAt(reply, opts.at ?? '')
@@ -104,6 +116,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   /** Page 1 in first mode: opening, a new search or filter, a reload. */
   async function first(): Promise<ServerReply | null> {
     const gen = ++generation
+    const key = keyOf()
     firstInFlight = true
     upInFlight = false
     let reply: ServerReply | null = null
@@ -112,7 +125,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     } finally {
       if (gen === generation) firstInFlight = false
     }
-    if (gen !== generation || !isOk(reply)) return reply
+    if (gen !== generation) return reply
+    if (!isOk(reply)) {
+      // the list shown is of another search: its later pages must not follow
+      restart = key !== shownKey
+      return reply
+    }
+    shownKey = key
+    restart = false
     const pg = pick(reply)
     state.page = 1
     state.items = rowsOf(pg)
@@ -126,6 +146,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   /** The end of the list was reached. */
   async function next(): Promise<ServerReply | null> {
     if (firstInFlight || upInFlight) return null
+    if (restart) return first()
     state.page += 1
     if (state.page > state.lastpage) {
       state.loadingType = 2

@@ -239,6 +239,57 @@ describe('reloads over a list of several pages', () => {
   })
 })
 
+describe('a refused search', () => {
+  // pages of two searches: "a" rows count from 1, "b" rows from 100
+  function searched() {
+    let keywords = 'a'
+    const pending: Array<{ page: number; kw: string; resolve: (r: ServerReply | null) => void }> = []
+    const l = usePagedList<number>({
+      num: 3,
+      at: 'list',
+      key: () => keywords,
+      fetch: (fields) => new Promise((resolve) => pending.push({ page: fields.page, kw: keywords, resolve })),
+    })
+    const serve = async (r?: ServerReply | null) => {
+      const p = pending.shift()!
+      const base = p.kw === 'a' ? 0 : 99
+      const rows = [1, 2, 3].map((i) => base + (p.page - 1) * 3 + i)
+      p.resolve(r !== undefined ? r : { code: 1, data: { list: { data: rows, total: 9, last_page: 3 } } })
+      await new Promise((t) => setTimeout(t, 0))
+    }
+    return { l, pending, serve, search: (kw: string) => ((keywords = kw), void l.first()) }
+  }
+
+  it.each([
+    ['refused', { code: 0, msg: '搜索失败' }],
+    ['unanswered', null],
+  ] as const)('a %s new search keeps the list shown; the next end asks page 1 of it, never its page 2 under the old rows', async (_, failure) => {
+    const h = searched()
+    void h.l.first()
+    await h.serve()
+    h.search('b')
+    await h.serve(failure as ServerReply | null)
+    expect(h.l.state.items).toEqual([1, 2, 3])
+    void h.l.next()
+    expect(h.pending.map((p) => [p.page, p.kw])).toEqual([[1, 'b']])
+    await h.serve()
+    expect(h.l.state.items).toEqual([100, 101, 102])
+    void h.l.next()
+    await h.serve()
+    expect(h.l.state.items).toEqual([100, 101, 102, 103, 104, 105])
+  })
+
+  it('a refused reload of the same search still continues the list shown', async () => {
+    const h = searched()
+    void h.l.first()
+    await h.serve()
+    h.search('a')
+    await h.serve({ code: 0 })
+    void h.l.next()
+    expect(h.pending.map((p) => p.page)).toEqual([2])
+  })
+})
+
 describe('paginatorAt', () => {
   it.each([
     ['data itself', { data: { total: 1, data: [1] } }, '', { total: 1, data: [1] }],
