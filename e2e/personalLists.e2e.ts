@@ -19,7 +19,9 @@ test('message reminders: pages by scrolling, open a target, reload on return', a
   await expect(page).toHaveURL(/#\/pages\/organization\/shyk\/hyxq\?id=12&xid=\d+/)
   await page.goBack()
   await expect(title(page)).toHaveText('消息提醒')
-  await expect(cards).toHaveCount(4)
+  // page 1 again, and page 2 as the reloaded list's end is in view where the member left it
+  await expect(cards).toHaveCount(8)
+  await expect(cards.first()).toContainText('会议通知')
 })
 
 test('favourites: cards open their record', async ({ page, request }) => {
