@@ -34,6 +34,11 @@ export function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** The records of a reply list: anything that is not a list reads as none, and entries that are not records are left out. */
+export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return list<unknown>(value).filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x))
+}
+
 /** Server text shown as text: missing or odd values become "". */
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)

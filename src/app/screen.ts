@@ -32,6 +32,46 @@ export function useScreen() {
   return { templateShow, call, page, after, isClosed: () => closed }
 }
 
+/**
+ * "Only the newest reply counts": each `turn()` starts a request and gives a
+ * check that stays true while no later turn has started.
+ *
+ *   const turn = latest()
+ *   async function load() {
+ *     const mine = turn()
+ *     const r = await call({ url })
+ *     if (!mine()) return          // a later load has started: drop this reply
+ *   }
+ */
+export function latest(): () => () => boolean {
+  let n = 0
+  return () => {
+    const mine = ++n
+    return () => mine === n
+  }
+}
+
+/**
+ * A repeating timer that stops with its screen: `fn` every `ms` ms until the
+ * handle's `stop()` or the screen's unload. `start()` (re)starts it; a running
+ * timer is stopped first, so there is never more than one.
+ */
+export function every(ms: number, fn: () => void, opts: { start?: boolean } = {}) {
+  const timers = platform().timers
+  let id: number | undefined
+  const stop = (): void => {
+    if (id !== undefined) timers.clearInterval(id)
+    id = undefined
+  }
+  const start = (): void => {
+    stop()
+    id = timers.setInterval(fn, ms)
+  }
+  onUnload(stop)
+  if (opts.start !== false) start()
+  return { start, stop, running: () => id !== undefined }
+}
+
 export const PULL_DOWN_STOP_MS = 1000
 
 /** Pull-down on a flagged route: reload, and stop the indicator 1000 ms after the pull. */

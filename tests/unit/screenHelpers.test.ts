@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { PageInstance, PAGE_KEY } from '@/runtime'
+import { records } from '@/app/reply'
+import { every, latest } from '@/app/screen'
+import { FakePlatform } from '../support/fakePlatform'
+
+describe('records', () => {
+  it.each([
+    ['a list of records', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['junk entries left out', [{ id: 1 }, null, 3, 'x', [1], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['not a list', { id: 1 }, []],
+    ['missing', undefined, []],
+  ])('%s', (_, value, expected) => {
+    expect(records(value)).toEqual(expected)
+  })
+})
+
+describe('latest', () => {
+  it('only the newest turn counts', () => {
+    const turn = latest()
+    const first = turn()
+    expect(first()).toBe(true)
+    const second = turn()
+    expect(first()).toBe(false)
+    expect(second()).toBe(true)
+  })
+})
+
+describe('every', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    setPlatform(new FakePlatform())
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('repeats until stopped or until its screen closes, and never runs twice at once', async () => {
+    const page = new PageInstance({ path: '/pages/test/every', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+    const fn = vi.fn()
+    let timer!: ReturnType<typeof every>
+    mount(defineComponent({ setup: () => ((timer = every(1000, fn)), () => h('div')) }), {
+      global: { provide: { [PAGE_KEY as symbol]: page } },
+    })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fn).toHaveBeenCalledTimes(2)
+    timer.start()
+    timer.start()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fn).toHaveBeenCalledTimes(3)
+    page.emit('unload')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fn).toHaveBeenCalledTimes(3)
+    expect(timer.running()).toBe(false)
+  })
+})
