@@ -21,8 +21,11 @@ test('my organisation: its head, news and meetings, the statistics charts with a
   await shot(page, info, 'myorganization-meetings.png')
   await screen(page).locator('.meeting-card').first().click()
   await expect(title(page)).toHaveText('会议详情')
+  // one back at a time: each is laid down before the next
   await page.goBack()
+  await expect(title(page)).toHaveText('三会一课-组织')
   await page.goBack()
+  await expect(title(page)).toHaveText('我的组织')
 
   await screen(page).getByText('党内视图').click()
   await expect(title(page)).toHaveText('党内视图')

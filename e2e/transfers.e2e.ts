@@ -116,6 +116,12 @@ test('a member files a transfer with a letter picture; the approver agrees to it
   await scrollToEnd(page)
   await shot(page, info, 'transfer-detail-flow.png')
 
+  // the review stays below, usable again: the server decides whether a second decision counts
+  await page.goBack()
+  await expect(title(page)).toHaveText('组织关系转接-审批')
+  await expect(screen(page).getByRole('button', { name: '同意', exact: true })).toBeEnabled()
+  await expect(screen(page).getByRole('button', { name: '不同意', exact: true })).toBeEnabled()
+
   // the letter the server keeps is the picture sent
   const stored = await (await request.get(API_URL.replace('/api/', '/upload/') + body.photos[0].url)).body()
   expect(stored.subarray(0, 4).toString('hex')).toMatch(/^(89504e47|ffd8ff)/)

@@ -2,10 +2,15 @@ import type { PhoneService } from '@/platform/types'
 
 export const NO_NUMBER = '无效的电话号码'
 
-/** The dialler address of a number: `tel:` and its digits alone; undefined when it has none. */
+/**
+ * The dialler address of a number: `tel:` and its digits alone, after a leading "+" of an
+ * international number; undefined when it has no digit.
+ */
 export function telAddress(phoneNumber: unknown): string | undefined {
-  const digits = typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber).replace(/\D/g, '') : ''
-  return digits ? 'tel:' + digits : undefined
+  const number = typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber).trim() : ''
+  const digits = number.replace(/\D/g, '')
+  if (!digits) return undefined
+  return 'tel:' + (number.startsWith('+') ? '+' : '') + digits
 }
 
 export function browserPhone(): PhoneService {

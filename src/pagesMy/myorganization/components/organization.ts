@@ -33,6 +33,23 @@ export function records<T>(value: unknown): T[] {
   return list<unknown>(value).filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x))
 }
 
+/**
+ * A meeting of these lists as the shared card draws it: its date block from
+ * `start_time_date` and `start_time_day` alone (never the other lists' fields), and no
+ * state, which these lists do not read.
+ */
+export function orgMeetingRows(value: unknown): MeetingListItem[] {
+  return records<Record<string, unknown>>(value).map((m) => ({
+    id: m.id as MeetingListItem['id'],
+    title: text(m.title),
+    start_time_Ym: text(m.start_time_date),
+    start_time_D: text(m.start_time_day),
+    start_time_xq: text(m.start_time_xq),
+    start_time_time: text(m.start_time_time),
+    sanhui_type_str: text(m.sanhui_type_str),
+  }))
+}
+
 /** A route with one query value that cannot add to the query; a missing value is sent empty. */
 export const withQuery = (route: string, key: string, value: unknown) => `${route}?${key}=${encodeURIComponent(text(value))}`
 

@@ -59,6 +59,8 @@ describe('organisation map', () => {
     expect(s.platform.toastTitles).toEqual(['组织不存在'])
     expect(callouts(s)).toEqual([])
     expect(card(s)).toEqual(['', '', '服务时间：周一至周五（09:00-17:00）', '负责人：'])
+    // no place to navigate to
+    expect(s.$('[data-test=navigate]')).toBeNull()
   })
 
   it('no answer keeps the body empty', async () => {

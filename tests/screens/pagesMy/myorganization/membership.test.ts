@@ -37,7 +37,7 @@ async function open(choices: unknown = ok([org(7, '机关党委'), org(8, '第�
   })
 }
 const cards = (s: Screen) => s.$$('.card-name').map((e) => e.textContent)
-const sheetLines = (s: Screen) => s.$$('.sheet-column .sheet-line')
+const sheetLines = (s: Screen) => s.$$('.sheet-column .sheet-line:not(.cancel)')
 const arrowUp = (s: Screen) => s.$('.selector-arrow')!.classList.contains('up')
 
 describe('re-elections: the list', () => {
@@ -99,6 +99,9 @@ describe('re-elections: the list', () => {
     const s = await open(ok(choices))
     await s.tap(s.$('.selector')!)
     expect(s.$('.sheet-column')?.style.height).toBe(`calc(${rpx} * var(--rpx))`)
+    // "取消" follows the choices inside the column, and is not there without them
+    expect(s.$('.sheet-column .sheet-line:last-child.cancel')?.textContent ?? null).toBe(choices.length ? '取消' : null)
+    expect(s.has('取消')).toBe(choices.length > 0)
   })
 
   it('the list of a later choice is not replaced by a late reply of an earlier one', async () => {

@@ -39,6 +39,13 @@ describe('my organisation', () => {
     expect(s.$('.mc-date.ended')).toBeNull()
   })
 
+  it('a meeting row reads its own date fields, never those of the other meeting lists', async () => {
+    const [m] = meetings(1)
+    const s = await open(summary({ sanhuiList: [{ ...m, start_time_Ym: '2019-01', start_time_D: '01', status: 1 }, null] }))
+    expect(s.$$('.mc-date span').map((x) => x.textContent)).toEqual(['2026-12', '10', '星期三'])
+    expect(s.$$('.meeting-card')).toHaveLength(1)
+  })
+
   it.each([
     ['12 members and no sub-organisations', { userNum: 12, partyNum: 0 }, '党员数：12下级组织数：无'],
     ['counts as texts, zero among them', { userNum: '5', partyNum: '0' }, '党员数：5下级组织数：无'],

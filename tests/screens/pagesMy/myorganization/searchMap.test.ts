@@ -49,21 +49,25 @@ describe('map search', () => {
     expect(s.$('.row-admin')!.textContent).toBe('负责人: 负责人1')
   })
 
-  it('later pages follow the search that was made, not the text typed since', async () => {
+  it('later pages send the field as it stands', async () => {
     const s = await open()
     await search(s, '党支部')
-    await s.type('input[name=keywords]', '不相干')
+    await s.type('input[name=keywords]', '第1')
     await s.reachBottom()
-    expect(s.server.last(SEARCH)!.fields).toEqual({ num: '10', keywords: '党支部', page: '2' })
+    expect(s.server.last(SEARCH)!.fields).toEqual({ num: '10', keywords: '第1', page: '2' })
   })
 
-  it('a refused search keeps the results', async () => {
+  it('a refused search keeps the results; the next end asks page 1 of that search again', async () => {
     const s = await open()
     await search(s, '')
     s.server.on(SEARCH, fail('搜索太频繁'))
     await search(s, '1')
     expect(s.platform.toastTitles).toEqual(['搜索太频繁'])
     expect(names(s)).toHaveLength(10)
+    s.server.on(SEARCH, paged(found))
+    await s.reachBottom()
+    expect(s.server.last(SEARCH)!.fields).toEqual({ num: '10', keywords: '1', page: '1' })
+    expect(names(s)).toEqual(found({ fields: { keywords: '1' } } as unknown as RecordedRequest).slice(0, 10).map((o) => o.name))
   })
 
   it('a row opens the map of that organisation', async () => {

@@ -23,6 +23,13 @@ describe('the organisation\'s meetings', () => {
     expect(s.query).toEqual({ id: '402' })
   })
 
+  it('a row carrying the other meeting lists\' date fields still shows its own', async () => {
+    const rows = meetings(1).map((m) => ({ ...m, start_time_Ym: '2019-01', start_time_D: '01', status: 1 }))
+    const s = await openScreen(ROUTE, { user: member, setup: (p) => p.server.on(LIST, paged(rows)) })
+    expect(s.$$('.mc-date span').map((x) => x.textContent)).toEqual(['2026-12', '10', '星期三'])
+    expect(s.$('.mc-date.ended')).toBeNull()
+  })
+
   it('a failed first load shows "暂无会议"', async () => {
     const s = await openScreen(ROUTE, { user: member, setup: (p) => p.server.on(LIST, fail('您还未加入党组织')) })
     expect(s.text()).toBe('暂无会议')

@@ -52,6 +52,8 @@ describe('my letter', () => {
   it('a letter without its lists and answer still shows', async () => {
     const s = await open(ok({ type: TYPES, items: { id: 31, title: '只有标题' } }))
     expect(s.$('.title')!.textContent).toBe('只有标题')
+    // no type label: the brackets stay
+    expect(s.$('.meta')!.textContent).toBe('[]')
     expect(head(s)).toBe('未回复')
   })
 

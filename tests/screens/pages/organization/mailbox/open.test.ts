@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeServer } from '../../../../support/fakeServer'
 import { openScreen, type Screen } from '../../../../support/openScreen'
-import { ok } from '../../../../support/replies'
+import { fail, ok } from '../../../../support/replies'
 import { letter, MAILBOX, member, TYPES } from './fixtures'
 
 const LIST = 'wxapp/Mailbox/open.html'
@@ -57,6 +57,20 @@ describe('public letters', () => {
     s.server.release(LIST, ok({ type: TYPES, items: [rows[1]] }))
     await s.settle()
     expect(s.$$('.letter-title').map((t) => t.textContent)).toEqual(['党费基数'])
+  })
+
+  it('refusals show nothing: the first read leaves the list empty, a later one keeps the letters shown', async () => {
+    const s = await open(fail('服务繁忙'))
+    expect(s.$$('.letter-row')).toHaveLength(0)
+    expect(s.platform.toastTitles).toEqual([])
+    s.server.on(LIST, ok({ type: TYPES, items: rows }))
+    await s.tap('搜索')
+    expect(s.$$('.letter-title')).toHaveLength(2)
+    s.server.on(LIST, fail('服务繁忙'))
+    await s.type('input[name=keywords]', '党费')
+    await s.tap('搜索')
+    expect(s.$$('.letter-title').map((t) => t.textContent)).toEqual(['学习室开放时间', '党费基数'])
+    expect(s.platform.toastTitles).toEqual([])
   })
 
   it('a row opens the public letter', async () => {

@@ -186,13 +186,17 @@ describe('organisation directory: failures', () => {
     expect(s.text()).toBe('')
   })
 
-  it('a refused search keeps what was shown', async () => {
+  it('a refused search keeps what was shown; the next end asks page 1 of that search, never its page 2', async () => {
     const s = await open()
     s.server.on(TREE, fail('服务繁忙'))
-    await s.type('.search-input', 'x')
+    await s.type('.search-input', '成员1')
     await s.tap(s.$('.search-btn')!)
     expect(memberNames(s)).toHaveLength(10)
     expect(s.$$('.org-name')).toHaveLength(1)
+    s.server.on(TREE, tree)
+    await s.reachBottom()
+    expect(s.server.last(TREE)?.fields).toEqual({ pid: '0', num: '10', keywords: '成员1', page: '1' })
+    expect(memberNames(s)).toEqual(['成员1', ...range(10, 9).map((m) => m.user_login)])
   })
 
   it('survives a level without its lists', async () => {

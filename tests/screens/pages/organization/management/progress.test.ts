@@ -53,6 +53,12 @@ describe('transfer review: deciding', () => {
     expect(s.server.calls(APPROVALS)).toHaveLength(1)
     await s.back()
     expect(s.route).toBe(ROUTE)
+    // below the list the review stays usable; the server decides whether a second decision counts
+    expect(s.$$('.half').map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false])
+    s.server.on(EXAMINE, fail('该申请已审批'))
+    await s.tap('同意')
+    expect(decisions(s)).toHaveLength(2)
+    expect(s.platform.toastTitles).toEqual(['审批成功', '该申请已审批'])
   })
 
   it('a decision is sent once however often it is tapped', async () => {

@@ -202,6 +202,20 @@ describe('transfer application: letters', () => {
     expect(sent(s)[0].fields.photos).toEqual([{ url: 'letters/a.png', name: 'a.png' }])
   })
 
+  it('the checks run at once: a form without approver says so while its letter still uploads', async () => {
+    const s = await open()
+    await fillUpTo(s, 'letters')
+    s.server.on(UPLOAD, FakeServer.hold)
+    await addLetters(s, 'a')
+    await submit(s)
+    expect(s.platform.loadings.at(-1)).toBe('加载中')
+    expect(s.platform.toastTitles.at(-1)).toBe('请选择审批人~')
+    expect(sent(s)).toEqual([])
+    s.server.release(UPLOAD, stored(s.server.last(UPLOAD)!))
+    await s.settle()
+    expect(sent(s)).toEqual([])
+  })
+
   it('a picture whose upload failed is not quietly left out: the form asks for it again', async () => {
     const s = await open()
     await fillUpTo(s, 'letters')
@@ -262,7 +276,7 @@ describe('transfer application: a pre-fill that fails', () => {
     ['junk choices', ok({ transfer_time_typeArr: [null, { name: '无值' }, 5] }), undefined],
   ])('%s: says so when the server did, offers only "请选择", and never sends a validity', async (_, prefill, said) => {
     const s = await open(prefill)
-    if (said) expect(s.platform.toastTitles).toEqual([said])
+    expect(s.platform.toastTitles).toEqual(said ? [said] : [])
     await s.tap(s.$('[data-pick=validity]')!)
     expect(s.$$('.option-picker .van-picker-column__item').map((x) => x.textContent)).toEqual(['请选择'])
     await s.tap(s.$('.option-picker .van-picker__confirm')!)

@@ -68,22 +68,34 @@ describe('my applications: the list', () => {
     expect(s.server.calls(MINE)).toHaveLength(3)
   })
 
-  it('searches only from "搜索", and pages through the results of that search', async () => {
+  it('every request sends the field as it stands: the next page, then "搜索" from page 1', async () => {
     const all = rows(12)
     const s = await open(all)
     s.server.on(MINE, paged((req: RecordedRequest) => (req.fields.keywords ? all.slice(0, 7) : all)))
     await s.type('.search-input', '申请')
     expect(s.server.calls(MINE)).toHaveLength(1)
-    // the typed text is not in force before the search
     await s.reachBottom()
-    expect(s.server.last(MINE)?.fields.keywords).toBe('')
+    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '2' })
     await s.tap('搜索')
     expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '1' })
     expect(names(s)).toHaveLength(5)
     await s.type('.search-input', '别的')
     await s.reachBottom()
-    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '2' })
+    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '别的', page: '2' })
     expect(names(s)).toHaveLength(7)
+  })
+
+  it('a refused search keeps the list shown, and the next end asks page 1 of that search again', async () => {
+    const s = await open(rows(12))
+    s.server.on(MINE, fail('服务繁忙'))
+    await s.type('.search-input', '申请')
+    await s.tap('搜索')
+    expect(s.platform.toastTitles).toEqual(['服务繁忙'])
+    expect(names(s)).toHaveLength(5)
+    s.server.on(MINE, paged(rows(2)))
+    await s.reachBottom()
+    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '1' })
+    expect(names(s)).toHaveLength(2)
   })
 
   it('a late reply of an earlier search does not replace the later one', async () => {

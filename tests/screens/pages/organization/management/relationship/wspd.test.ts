@@ -43,7 +43,7 @@ describe('my approvals', () => {
     expect(s.$('.load-more')?.textContent?.trim()).toBe('已加载全部数据')
   })
 
-  it('the search text stays in force for both tabs', async () => {
+  it('the search text stays in force for both tabs; a tab sends the field as it stands', async () => {
     const s = await open()
     await s.type('.search-input', '审1')
     await s.tap('搜索')
@@ -51,6 +51,23 @@ describe('my approvals', () => {
     await s.tap(tab(s, '已审批'))
     expect(s.server.last(APPROVALS)?.fields).toEqual({ num: '5', keywords: '审1', type: '1', page: '1' })
     expect(names(s)).toEqual(['已审1'])
+    await s.type('.search-input', '审2')
+    await s.tap(tab(s, '待审批'))
+    expect(s.server.last(APPROVALS)?.fields).toEqual({ num: '5', keywords: '审2', type: '0', page: '1' })
+    expect(names(s)).toEqual(['待审2'])
+  })
+
+  it('with nothing to approve shows "暂无审批" and no footer', async () => {
+    const s = await openScreen(ROUTE, {
+      user: USER,
+      setup: (p) => {
+        answerTransferScreens(p.server)
+        p.server.on(APPROVALS, paged([]))
+      },
+    })
+    expect(s.has('暂无审批')).toBe(true)
+    expect(s.$('.load-more')).toBeNull()
+    expect(s.$$('.tab').map((t) => t.textContent)).toEqual(['待审批', '已审批'])
   })
 
   it('a late reply for a tab no longer shown is never applied to the one shown', async () => {
