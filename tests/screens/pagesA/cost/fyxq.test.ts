@@ -94,6 +94,7 @@ describe('dues payment', () => {
 
   it.each([
     ['a refused order', fail('该费用已支付'), ['该费用已支付']],
+    ['a refused order without a message', fail(''), ['下单失败，请稍后重试']],
     ['an order without its data', ok(null), ['订单信息有误，请稍后重试']],
     ['no answer', FakeServer.offline, ['请求失败, 请稍后重试']],
   ])('%s does not reach WeChat Pay', async (_, answer, said) => {
