@@ -132,6 +132,14 @@ export interface WeChatLoginCode {
   openid: string
 }
 
+/** What the page came back with from WeChat's web authorisation. */
+export interface WeChatReturn {
+  /** The login code; null when the member refused. */
+  login: WeChatLoginCode | null
+  /** What was handed to `loginCode` when the page left. */
+  resume: unknown
+}
+
 /** Each call rejects with an Error whose message says why when WeChat cannot answer or fails. */
 export interface WeChatService {
   /** Whether the page runs where WeChat can answer. */
@@ -139,7 +147,18 @@ export interface WeChatService {
   login(): Promise<WeChatLoginResult>
   /** The user's WeChat profile under WeChat's own field names. */
   getUserProfile(): Promise<Record<string, unknown>>
-  loginCode(): Promise<WeChatLoginCode>
+  /**
+   * A login code for the server. Where WeChat gives it by its web authorisation, the page
+   * leaves for WeChat and this does not settle (it rejects with the cancellation when the
+   * page is shown again without having left): `resume`, kept for the session, and the code
+   * come back through `returned()` when WeChat opens the page again.
+   */
+  loginCode(resume?: unknown): Promise<WeChatLoginCode>
+  /**
+   * What the page came back with from the web authorisation, handed out once; null when
+   * it was not opened by such a return (or the return was not ours).
+   */
+  returned(): WeChatReturn | null
   /** Resolves when the order is paid; rejects with the cancellation (`isCancel`) or an Error saying why. */
   pay(order: Record<string, unknown>): Promise<void>
 }

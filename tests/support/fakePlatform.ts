@@ -17,6 +17,7 @@ import type {
   ToastOptions,
   WeChatLoginCode,
   WeChatLoginResult,
+  WeChatReturn,
 } from '@/platform'
 import { cancelled } from '@/platform'
 import { FakeServer } from './fakeServer'
@@ -187,6 +188,15 @@ export class FakePlatform implements Platform {
   wechatAvailable = true
   /** Orders handed to WeChat Pay, in order. */
   payOrders: Array<Record<string, unknown>> = []
+  /**
+   * The login code is had by leaving the page (WeChat's web authorisation): `loginCode`
+   * records what it was handed in `wechatLeftWith` and never settles.
+   */
+  wechatLeaves = false
+  /** What each `loginCode` of a page that left was handed to bring back. */
+  wechatLeftWith: unknown[] = []
+  /** What the page came back with from the web authorisation (`returned()`, handed out once). */
+  wechatReturn: WeChatReturn | null = null
   /** Every player made, in order. */
   readonly players: FakePlayer[] = []
   /** Every live pusher made, in order. */
@@ -298,9 +308,18 @@ export class FakePlatform implements Platform {
       if (r instanceof Error) throw r
       return r
     },
-    loginCode: async (): Promise<WeChatLoginCode> => {
+    loginCode: async (resume?: unknown): Promise<WeChatLoginCode> => {
+      if (this.wechatLeaves) {
+        this.wechatLeftWith.push(resume)
+        return new Promise<WeChatLoginCode>(() => {})
+      }
       const r = this.wechatNext.code ?? { code: 'fake-code', openid: 'fake-openid' }
       if (r instanceof Error) throw r
+      return r
+    },
+    returned: (): WeChatReturn | null => {
+      const r = this.wechatReturn
+      this.wechatReturn = null
       return r
     },
     pay: async (order: Record<string, unknown>) => {

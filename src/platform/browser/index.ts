@@ -12,16 +12,20 @@ import { browserPhone } from './phone'
 export interface BrowserSettings {
   /** Map tile URL template ({z}, {x}, {y}); without it the place chooser draws no map. */
   mapTiles?: string
+  /** The WeChat application id of the web authorisation inside WeChat's browser. */
+  wechatAppId?: string
 }
 
-export function createBrowserPlatform(settings: BrowserSettings = { mapTiles: import.meta.env.VITE_MAP_TILES }): Platform {
+export function createBrowserPlatform(
+  settings: BrowserSettings = { mapTiles: import.meta.env.VITE_MAP_TILES, wechatAppId: import.meta.env.VITE_APP_ID },
+): Platform {
   return {
     storage: browserStorage(),
     http: browserHttp(),
     feedback: browserFeedback(),
     media: browserMedia(),
     device: browserDevice(),
-    wechat: browserWeChat(),
+    wechat: browserWeChat(window, { appId: settings.wechatAppId }),
     scanner: lazyScanner(),
     location: lazyLocation(settings.mapTiles),
     phone: browserPhone(),

@@ -178,6 +178,44 @@ describe('dues list', () => {
     expect(cards(s)).toHaveLength(8)
   })
 
+  it('"取消代缴" sends once for one intent: taps during the dialog, the request and the wait before the reload', async () => {
+    const s = await open([own(1, { dj_user_id: 2001, dj_username: '王建国' }), own(2, { dj_user_id: 2002, dj_username: '刘红梅' })])
+    s.server.on(CANCEL, FakeServer.hold)
+    await s.tap('取消代缴')
+    await s.tap('取消代缴')
+    expect(s.platform.modals).toHaveLength(1)
+    await answerModal(s, true)
+    await s.tap('取消代缴')
+    expect(s.platform.modals).toHaveLength(0)
+    expect(s.server.calls(CANCEL)).toHaveLength(1)
+    s.server.release(CANCEL, ok(null, '已取消代缴'))
+    await s.settle()
+    await s.tap('取消代缴')
+    expect(s.platform.modals).toHaveLength(0)
+    await s.advance(1000)
+    expect(s.server.calls(LIST)).toHaveLength(2)
+    // usable again once the list has reloaded
+    await s.tap('取消代缴')
+    expect(s.platform.modals).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', fail('该费用已支付，无法取消'), ['该费用已支付，无法取消']],
+    ['unanswered', FakeServer.offline, ['请求失败, 请稍后重试']],
+  ])('a %s cancel leaves the list as it was and "取消代缴" usable', async (_, answer, said) => {
+    const s = await open([own(1, { dj_user_id: 2001, dj_username: '王建国' })])
+    s.server.on(CANCEL, answer)
+    await s.tap('取消代缴')
+    await answerModal(s, true)
+    await s.advance(1000)
+    expect(s.platform.toastTitles).toEqual(said)
+    expect(s.server.calls(LIST)).toHaveLength(1)
+    expect(buttons(cards(s)[0])).toEqual(['取消代缴'])
+    await s.tap('取消代缴')
+    await answerModal(s, true)
+    expect(s.server.calls(CANCEL)).toHaveLength(2)
+  })
+
   it('a refused cancel shows the message alone; a refused page keeps the list', async () => {
     const s = await open([own(1, { dj_user_id: 2001, dj_username: '王建国' })])
     s.server.on(CANCEL, fail('该费用已支付，无法取消'))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, type Screen } from '../../../support/openScreen'
 import type { FakePlatform } from '../../../support/fakePlatform'
+import type { WeChatReturn } from '@/platform'
 import { FakeServer } from '../../../support/fakeServer'
 import { fail, ok, paged } from '../../../support/replies'
 import { MARK_READ, member } from '../branch'
@@ -39,10 +40,13 @@ describe('dues payment', () => {
     expect((s.$('textarea[name=remarks]') as HTMLTextAreaElement).value).toBe('按时交纳')
   })
 
-  it('a failed load shows its message and the body with empty fields', async () => {
+  it('a failed load shows its message and the body with empty fields, with nothing to pay', async () => {
     const s = await open((p) => p.server.on(RECEIPT, fail('缴费记录不存在')))
     expect(s.platform.toastTitles).toEqual(['缴费记录不存在'])
     expect(s.text()).toContain('立即支付')
+    expect(button(s).disabled).toBe(true)
+    await pay(s)
+    expect(s.server.calls(ORDER)).toHaveLength(0)
   })
 
   it('logs in to WeChat, sends the order with the code, openid and platform, pays it and opens a new list', async () => {
@@ -60,13 +64,10 @@ describe('dues payment', () => {
     expect(s.route).toBe('/pagesA/cost/cost')
   })
 
-  it.each([
-    ['cancelled', 'cancelled' as const, []],
-    ['failed', 'failed' as const, ['支付失败']],
-  ])('a %s payment leaves the screen as it was, with the button back', async (_, outcome, said) => {
+  it.each(['cancelled' as const, 'failed' as const])('a %s payment shows nothing and leaves the screen as it was, with the button back', async (outcome) => {
     const s = await open((p) => (p.wechatNext.pay = outcome))
     await pay(s)
-    expect(s.platform.toastTitles).toEqual(said)
+    expect(s.platform.toastTitles).toEqual([])
     expect(button(s).disabled).toBe(false)
     expect(s.platform.current?.kind).not.toBe('loading')
     await s.advance(1500)
@@ -93,6 +94,7 @@ describe('dues payment', () => {
 
   it.each([
     ['a refused order', fail('该费用已支付'), ['该费用已支付']],
+    ['a refused order without a message', fail(''), ['下单失败，请稍后重试']],
     ['an order without its data', ok(null), ['订单信息有误，请稍后重试']],
     ['no answer', FakeServer.offline, ['请求失败, 请稍后重试']],
   ])('%s does not reach WeChat Pay', async (_, answer, said) => {
@@ -112,5 +114,75 @@ describe('dues payment', () => {
     s.server.release(ORDER, ok(order))
     await s.settle()
     expect(s.platform.payOrders).toHaveLength(1)
+  })
+})
+
+describe('dues payment by WeChat\'s web authorisation', () => {
+  const LIST = 'wxapp/Party/jiaofeiLists.html'
+  const back = (o: Partial<WeChatReturn> = {}): WeChatReturn => ({
+    login: { code: 'web-code', openid: '' },
+    resume: { id: '502', remarks: '本人交纳，请开票' },
+    ...o,
+  })
+  const reopened = (ret: WeChatReturn, setup?: (p: FakePlatform) => void) =>
+    open((p) => {
+      p.wechatLeaves = true
+      p.wechatReturn = ret
+      setup?.(p)
+    })
+
+  it('"立即支付" leaves for the authorisation with the due and the remark, ordering nothing', async () => {
+    const s = await open((p) => (p.wechatLeaves = true))
+    await s.type('textarea[name=remarks]', '本人交纳')
+    await pay(s)
+    await pay(s)
+    expect(s.platform.wechatLeftWith).toEqual([{ id: '502', remarks: '本人交纳' }])
+    expect(s.platform.current).toEqual({ kind: 'loading', title: '加载中' })
+    expect(button(s).disabled).toBe(true)
+    expect(s.server.calls(ORDER)).toHaveLength(0)
+  })
+
+  it('opened again with a code, orders with the remembered remark and pays without a tap', async () => {
+    const s = await reopened(back())
+    expect(s.server.requests.map((r) => r.path)).toEqual([RECEIPT, ORDER])
+    expect(s.server.last(ORDER)?.fields).toEqual({ remarks: '本人交纳，请开票', id: '502', devicetypes: 'android', openid: '', code: 'web-code' })
+    expect((s.$('textarea[name=remarks]') as HTMLTextAreaElement).value).toBe('本人交纳，请开票')
+    expect(s.platform.payOrders).toEqual([order])
+    expect(s.platform.wechatLeftWith).toEqual([])
+    expect(s.platform.toastTitles).toEqual(['支付成功!'])
+    s.server.on(LIST, paged([]))
+    s.server.on(MARK_READ, ok())
+    await s.advance(1500)
+    expect(s.route).toBe('/pagesA/cost/cost')
+  })
+
+  it.each([
+    ['a refused order shows the server\'s message', back(), (p: FakePlatform) => p.server.on(ORDER, fail('该费用已支付')), ['该费用已支付'], 1],
+    ['a cancelled payment shows nothing', back(), (p: FakePlatform) => (p.wechatNext.pay = 'cancelled'), [], 1],
+    ['a failed payment shows nothing', back(), (p: FakePlatform) => (p.wechatNext.pay = 'failed'), [], 1],
+    ['a refusal of the authorisation ends it silently', back({ login: null }), undefined, [], 0],
+    ['a return for another due orders nothing', back({ resume: { id: '999', remarks: 'x' } }), undefined, [], 0],
+  ])('%s, and "立即支付" runs the whole road again', async (_, ret, setup, said, orders) => {
+    const s = await reopened(ret, setup)
+    expect(s.server.calls(ORDER)).toHaveLength(orders)
+    expect(s.platform.toastTitles).toEqual(said)
+    expect(s.platform.current?.kind).not.toBe('loading')
+    expect(button(s).disabled).toBe(false)
+    await s.advance(1500)
+    expect(s.route).toBe(ROUTE)
+    await pay(s)
+    expect(s.platform.wechatLeftWith).toHaveLength(1)
+    expect(s.server.calls(ORDER)).toHaveLength(orders)
+  })
+
+  it('a refusal keeps the remark the member wrote before leaving', async () => {
+    const s = await reopened(back({ login: null }))
+    expect((s.$('textarea[name=remarks]') as HTMLTextAreaElement).value).toBe('本人交纳，请开票')
+  })
+
+  it('a due that does not load on the return orders nothing', async () => {
+    const s = await reopened(back(), (p) => p.server.on(RECEIPT, fail('缴费记录不存在')))
+    expect(s.server.calls(ORDER)).toHaveLength(0)
+    expect(s.platform.toastTitles).toEqual(['缴费记录不存在'])
   })
 })
