@@ -12,8 +12,11 @@ test('forum: publish a topic with two pictures, open it, comment, reply and like
 
   await screen(page).getByText('发表话题').click()
   await expect(title(page)).toHaveText('发表话题')
+  // no category counts, nor shows, until one is confirmed
+  await expect(screen(page).locator('[data-pick=category]')).toContainText('请选择')
   await screen(page).locator('[data-pick=category]').click()
   await page.locator('.option-picker .van-picker__confirm').click()
+  await expect(screen(page).locator('[data-pick=category]')).toContainText('学习交流')
   const topicTitle = `支部读书角开张啦 ${Date.now()}`
   await screen(page).locator('input[name=title]').fill(topicTitle)
   await screen(page).locator('textarea[name=info]').fill('欢迎大家把好书带到活动室，\n一起读书、一起交流。')
@@ -38,6 +41,12 @@ test('forum: publish a topic with two pictures, open it, comment, reply and like
   const mine = screen(page).locator('.topic-card', { hasText: topicTitle })
   await expect(mine).toBeVisible()
   await expect(mine.locator('.pics.grid .pic')).toHaveCount(2)
+
+  // the keyboard's search key searches
+  await screen(page).locator('input[name=keyword]').fill(topicTitle)
+  await screen(page).locator('input[name=keyword]').press('Enter')
+  await expect(cards).toHaveCount(1)
+  await expect(mine).toBeVisible()
 
   await mine.locator('.title').click()
   await expect(title(page)).toHaveText('话题详情')

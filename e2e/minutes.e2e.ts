@@ -20,7 +20,8 @@ test('an officer writes minutes with a picture, reads them, comments and opens t
   await screen(page).locator('[name=title]').fill(subject)
   await screen(page).locator('[name=jiyao_info]').fill('一、传达学习上级会议精神\n二、讨论下月工作安排')
 
-  // the picker shows the first meeting, but nothing is chosen until it is confirmed
+  // no meeting counts, nor shows, until one is confirmed
+  await expect(screen(page).locator('[data-pick=meeting]')).toContainText('请选择')
   await screen(page).getByRole('button', { name: '发布' }).click()
   await expect(page.getByText('请选择对应会议')).toBeVisible()
   await screen(page).locator('[data-pick=meeting]').click()

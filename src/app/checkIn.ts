@@ -1,9 +1,10 @@
 // Check-in of meetings and theme activities: by scanning the desk's QR code, and by position.
-// The screen names its own endpoints and does its own reload after an accepted check-in:
+// The screen names its own endpoints and runs a check-in as one action, which shows the
+// accepted reply's message and reloads (a second tap meanwhile neither scans nor sends):
 //
-//   const { qrCheckIn, locationCheckIn } = useCheckIn()
-//   const r = await qrCheckIn({ url: 'wxapp/Sanhui/qiandaoQrcodePost.html' })
-//   if (r) done(r)
+//   const { qrCheckIn } = useCheckIn()
+//   const checking = useAction()
+//   checking.run({ send: () => qrCheckIn({ url: 'wxapp/Sanhui/qiandaoQrcodePost.html' }), then: reload })
 import { isCancel, platform } from '@/platform'
 import { msg } from './api'
 import { useCall } from './request'

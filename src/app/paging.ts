@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, shallowRef, type Ref } from 'vue'
 import { isOk, list, num, type Paginator, type ServerReply } from './reply'
 
 /** Footer of a list: 0 more to load, 1 loading, 2 everything loaded. */
@@ -47,8 +47,12 @@ interface CommonOptions<T> {
   lastPage?: 'last_page' | 'total'
   /** Footer after a failed later page: left at loading (default), or back to 0. */
   failFooter?: 'keep' | 0
-  /** Sends one page request; the screen adds its filters. */
-  fetch: (fields: PageFields, mode: PageMode) => Promise<ServerReply | null>
+  /**
+   * Sends one page request; the screen adds its filters. With `key`, `of` is what
+   * the page is of: the key now for page 1, the key of the list shown for a later
+   * page (so text typed since the last search never reaches its page 2).
+   */
+  fetch: (fields: PageFields, mode: PageMode, of?: unknown) => Promise<ServerReply | null>
   /** Takes the screen's other fields from a successful first-page reply. */
   onFirst?: (reply: ServerReply) => void
   /** Takes the screen's other fields from every applied successful page, first and "up" alike. */
@@ -79,7 +83,9 @@ export type PagedListOptions<T> = CommonOptions<T> &
  * - Only the newest first-mode load counts: replies of earlier loads, first or
  *   "up", are dropped.
  * - With `key`, a failed first-mode load of another search leaves the list
- *   shown, and the next end of list asks page 1 of that search again.
+ *   shown, and the next end of list asks page 1 of that search again; later
+ *   pages are asked with the key of the list shown (`fetch`'s `of`), and
+ *   `shown` holds it, for a screen that draws its rows by their tab.
  */
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const state = reactive({
@@ -95,8 +101,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   let generation = 0
   let firstInFlight = false
   let upInFlight = false
-  const keyOf = (): string => (opts.key ? JSON.stringify(opts.key() ?? null) : '')
-  let shownKey = keyOf()
+  const keyOf = (raw: unknown): string => (opts.key ? JSON.stringify(raw ?? null) : '')
+  const initial = opts.key?.()
+  let shownKey = keyOf(initial)
+  /** The key the rows shown were loaded for. */
+  const shown: Ref<unknown> = shallowRef(initial)
   let restart = false
 
   const pick = (reply: ServerReply): Paginator<unknown> | undefined =>
@@ -116,12 +125,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   /** Page 1 in first mode: opening, a new search or filter, a reload. */
   async function first(): Promise<ServerReply | null> {
     const gen = ++generation
-    const key = keyOf()
+    const raw = opts.key?.()
+    const key = keyOf(raw)
     firstInFlight = true
     upInFlight = false
     let reply: ServerReply | null = null
     try {
-      reply = await opts.fetch(fields(1), 'first')
+      reply = await opts.fetch(fields(1), 'first', raw)
     } finally {
       if (gen === generation) firstInFlight = false
     }
@@ -132,6 +142,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       return reply
     }
     shownKey = key
+    shown.value = raw
     restart = false
     const pg = pick(reply)
     state.page = 1
@@ -158,7 +169,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     upInFlight = true
     let reply: ServerReply | null = null
     try {
-      reply = await opts.fetch(fields(page), 'up')
+      reply = await opts.fetch(fields(page), 'up', shown.value)
     } finally {
       if (gen === generation) upInFlight = false
     }
@@ -177,5 +188,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     return reply
   }
 
-  return { state, first, next }
+  return { state, first, next, shown }
 }

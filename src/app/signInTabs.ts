@@ -9,9 +9,10 @@
 //   tabs.tapIndex(1); onReachBottom(() => void tabs.next())
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { msg } from './api'
+import { useAction } from './action'
 import { usePagedList, type PageFields } from './paging'
 import { dataOf, isOk, num, text, type ServerReply } from './reply'
+import type { CallOptions } from './request'
 
 /** The reply `data` of a tab: the counts of both tabs beside the Paginator of the one asked for. */
 export interface SignInListPage {
@@ -75,20 +76,20 @@ export function useSignInTabs<Row>(opts: SignInTabsOptions) {
 }
 
 /**
- * A sign-in desk: the desk record first, then page 1 of the open tab; the officer's own
- * sign-in (and the meeting's signing in for a member) reloads both 1500 ms after an
- * accepted post.
+ * A sign-in desk: the desk record first, then page 1 of the open tab. The officer's own
+ * sign-in (and the meeting's signing in for a member) is one action: one post at a time,
+ * the refusal's message, and after an accepted post its message and both reloaded 1500 ms
+ * later (unless the screen has closed), the desk shut until then.
  */
 export function useSignInDesk<Desk>(opts: {
   tabs: ReturnType<typeof useSignInTabs>
   /** The desk record request. */
   desk: () => Promise<ServerReply | null>
-  /** The sign-in post, without the loading indicator. */
-  post: (fields: Record<string, string | number>) => Promise<ServerReply | null>
-  /** Runs later unless the screen has closed (the screen's `after`). */
-  after: (ms: number, fn: () => void) => void
+  /** The sign-in post (the action sends it without the loading indicator). */
+  post: (fields: Record<string, string | number>) => CallOptions
 }) {
   const record = ref<Desk | null>(null)
+  const action = useAction()
 
   async function load(): Promise<void> {
     const reply = await opts.desk()
@@ -97,11 +98,10 @@ export function useSignInDesk<Desk>(opts: {
     void opts.tabs.reload()
   }
 
-  async function signIn(fields: Record<string, string | number>): Promise<void> {
-    const reply = await opts.post(fields)
-    if (!isOk(reply)) return
-    msg(text(reply.msg))
-    opts.after(RELOAD_MS, () => void load())
+  /** Nothing is sent for a desk whose record never arrived. */
+  function signIn(fields: Record<string, string | number>): Promise<ServerReply | null> {
+    if (!record.value) return Promise.resolve(null)
+    return action.run({ request: { loading: false, ...opts.post(fields) }, then: () => void load(), after: RELOAD_MS })
   }
 
   /** The desk's code alone in the image previewer. */
@@ -110,5 +110,5 @@ export function useSignInDesk<Desk>(opts: {
     if (u) platform().media.previewImage([u], u)
   }
 
-  return { record, load, signIn, showQrcode }
+  return { record, load, signIn, showQrcode, busy: action.busy }
 }

@@ -279,6 +279,28 @@ describe('a refused search', () => {
     expect(h.l.state.items).toEqual([100, 101, 102, 103, 104, 105])
   })
 
+  it('later pages are asked for the search shown, not for text typed since; shown names it', async () => {
+    let typed = 'a'
+    const asked: Array<[number, unknown]> = []
+    const l = usePagedList<number>({
+      num: 3,
+      at: 'list',
+      key: () => ({ kw: typed }),
+      fetch: async (fields, _mode, of) => {
+        asked.push([fields.page, of])
+        return { code: 1, data: { list: { data: [fields.page], total: 9, last_page: 3 } } }
+      },
+    })
+    await l.first()
+    typed = 'ab'
+    await l.next()
+    expect(asked).toEqual([[1, { kw: 'a' }], [2, { kw: 'a' }]])
+    expect(l.shown.value).toEqual({ kw: 'a' })
+    await l.first()
+    expect(asked.at(-1)).toEqual([1, { kw: 'ab' }])
+    expect(l.shown.value).toEqual({ kw: 'ab' })
+  })
+
   it('a refused reload of the same search still continues the list shown', async () => {
     const h = searched()
     void h.l.first()

@@ -113,5 +113,6 @@ describe('activity sign-in desk', () => {
     expect(s.$('img.rd-qr')).toBeNull()
     expect(s.server.calls(SIGN_INS)).toHaveLength(0)
     expect(tabs(s)).toEqual(['已签到(0人）', '未签到(0人)'])
+    expect(s.$('.rd-btn')).toBeNull()
   })
 })

@@ -112,6 +112,16 @@ describe('forum home: tabs, categories, search and pages', () => {
     expect(footer(s)).toBe('已加载全部数据')
   })
 
+  it('the keyboard\'s search key searches; text typed since is not sent with a later page', async () => {
+    const s = await open(topics(17))
+    await s.type('input[name=keyword]', '党史')
+    await s.reachBottom()
+    expect(s.server.last(INDEX)!.fields).toEqual({ keyword: '', page: '2', num: '5', cid: '0' })
+    s.$('.forum-search')!.dispatchEvent(new Event('submit'))
+    await s.settle()
+    expect(s.server.last(INDEX)!.fields).toEqual({ keyword: '党史', page: '1', num: '5', cid: '0' })
+  })
+
   it.each([
     ['tab 0', '所有话题'],
     ['tab 1', '热门话题'],

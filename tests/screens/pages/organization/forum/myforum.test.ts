@@ -45,6 +45,11 @@ describe('my forum activity: lists', () => {
     await s.tap('搜索')
     expect(s.server.last(MINE.favorite)!.fields).toEqual({ keyword: '志愿', cid: '0' })
     expect(titles(s)).toEqual(['话题5'])
+    // the keyboard's search key does the same
+    await s.type('input[name=keyword]', '党史')
+    s.$('.forum-search')!.dispatchEvent(new Event('submit'))
+    await s.settle()
+    expect(s.server.last(MINE.favorite)!.fields).toEqual({ keyword: '党史', cid: '0' })
   })
 
   it('a refused load says why and keeps the list', async () => {

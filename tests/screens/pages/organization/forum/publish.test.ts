@@ -39,10 +39,12 @@ const publish = (s: Screen) => s.tap('发表')
 const loadingUp = (s: Screen) => s.platform.current?.kind === 'loading'
 
 describe('publishing: the form', () => {
-  it('loads the categories and shows the first one\'s title before any choice', async () => {
+  it('loads the categories and shows none chosen until one is confirmed', async () => {
     const s = await open()
     expect(s.server.calls(CATEGORIES).map((c) => c.method)).toEqual(['GET'])
     expect(s.title).toBe('发表话题')
+    expect(s.$('[data-pick=category] .value.hint')!.textContent).toBe('请选择')
+    await pickFirst(s)
     expect(s.$('[data-pick=category] .value')!.textContent).toBe('学习交流')
     expect((s.$('input[name=title]') as HTMLInputElement).placeholder).toBe('请输入会议主题，最多64字')
     expect((s.$('textarea[name=info]') as HTMLTextAreaElement).placeholder).toBe('请发表话题内容..')
@@ -50,7 +52,7 @@ describe('publishing: the form', () => {
   })
 
   it.each([
-    ['no confirmed category, though one is shown', '请选择类型~', async (s: Screen) => {
+    ['no confirmed category', '请选择类型~', async (s: Screen) => {
       await s.type('input[name=title]', '标题')
       await s.type('textarea[name=info]', '内容')
     }],

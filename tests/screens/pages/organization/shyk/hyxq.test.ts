@@ -134,17 +134,33 @@ describe('meeting detail: loading and layout', () => {
 })
 
 describe('meeting detail: sign-up and leave', () => {
-  it('two quick taps on 参加 send two sign-ups, each answer toasted; the record comes again 1500 ms later', async () => {
-    const s = await open()
+  it('two quick taps on 参加 send one sign-up; taps until the record comes again 1500 ms later send nothing', async () => {
+    const s = await open({}, undefined, (p) => p.server.on(JOIN, FakeServer.hold))
     await s.tap('参加')
-    s.server.on(JOIN, fail('您已报名参加，请勿重复报名'))
     await s.tap('参加')
-    expect(s.server.calls(JOIN).map((c) => c.fields)).toEqual([{ id: '12' }, { id: '12' }])
-    expect(s.platform.toastTitles).toEqual(['报名成功', '您已报名参加，请勿重复报名'])
+    expect(s.server.calls(JOIN)).toHaveLength(1)
+    s.server.release(JOIN, ok(null, '报名成功'))
+    await s.settle()
+    expect(s.platform.toastTitles).toEqual(['报名成功'])
+    await s.tap('参加')
     s.server.on(ONE, ok(meeting({ photos: [photo(3)] })))
     await s.advance(1500)
+    expect(s.server.calls(JOIN).map((c) => c.fields)).toEqual([{ id: '12' }])
     expect(s.server.calls(ONE)).toHaveLength(2)
     expect(s.$$('.dt-strip-img').map((i) => i.getAttribute('src'))).toEqual(['http://img.test/portal/3.jpg'])
+  })
+
+  it.each([
+    ['refused', fail('您已报名参加，请勿重复报名'), ['您已报名参加，请勿重复报名']],
+    ['unanswered', FakeServer.offline, ['请求失败, 请稍后重试']],
+  ])('a %s sign-up says why, reloads nothing and can be tapped again', async (_, answer, said) => {
+    const s = await open({}, undefined, (p) => p.server.on(JOIN, answer as never))
+    await s.tap('参加')
+    expect(s.platform.toastTitles).toEqual(said)
+    await s.advance(1500)
+    expect(s.server.calls(ONE)).toHaveLength(1)
+    await s.tap('参加')
+    expect(s.server.calls(JOIN)).toHaveLength(2)
   })
 
   it('the leave dialog: empty reason refused, cancel sends nothing, the typed reason is sent as typed', async () => {
@@ -212,8 +228,25 @@ describe('meeting detail: check-in', () => {
     expect(s.server.calls(QR).map((c) => c.fields)).toEqual([{ id: '15' }])
     expect(s.platform.loadings).toHaveLength(loadings)
     expect(s.platform.toastTitles).toEqual(['签到成功'])
+    // a tap before the record comes again neither scans nor sends
+    await s.tap('签到')
+    expect(s.platform.scanCalls).toHaveLength(1)
     await s.advance(1500)
     expect(s.server.calls(ONE)).toHaveLength(2)
+  })
+
+  it('a location check-in on its way takes no second tap', async () => {
+    const s = await open({ qiandao: 2 }, undefined, (p) => p.server.on(LOCATE, FakeServer.hold))
+    s.platform.position = { latitude: 39.915, longitude: 116.4035 }
+    await s.tap('签到')
+    await s.tap('签到')
+    expect(s.platform.locationCalls).toHaveLength(1)
+    expect(s.server.calls(LOCATE)).toHaveLength(1)
+    s.server.release(LOCATE, fail('不在签到范围内'))
+    await s.settle()
+    expect(s.platform.toastTitles).toEqual(['不在签到范围内'])
+    await s.tap('签到')
+    expect(s.server.calls(LOCATE)).toHaveLength(2)
   })
 
   it.each([

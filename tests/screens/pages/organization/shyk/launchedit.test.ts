@@ -154,6 +154,17 @@ describe('meeting edit: filling', () => {
     expect(sent(s)).toMatchObject({ activity_tips: '2026-12-28 09:00', sanhui_type: '9', qiandao_user_id: '0' })
   })
 
+  it.each([
+    ['0 and 0', { lng: 0, lat: 0 }, '0,0'],
+    ['no numbers at all', { lng: undefined, lat: undefined }, '选择地图位置'],
+  ])('a stored place of %s shows "%s"; saved untouched it sends neither number', async (_, place, shown) => {
+    const s = await open({ qiandao: 2, ...place })
+    expect(value(s, 'place')).toBe(shown)
+    await submit(s)
+    expect(sent(s)).not.toHaveProperty('lng')
+    expect(sent(s)).not.toHaveProperty('lat')
+  })
+
   it('the place row shows the stored position; choosing a place sends both numbers', async () => {
     const s = await open({ qiandao: 2 })
     expect(value(s, 'place')).toBe('116.4,39.9')

@@ -108,6 +108,25 @@ describe('meeting list: tabs, kinds and search', () => {
     expect(titles(s)).toEqual(['T1-C3-1', 'T1-C3-2', 'T1-C3-3'])
   })
 
+  it('a later page is of the search shown: text typed since is sent only by a search', async () => {
+    const s = await open('', (p) => p.server.on(LISTS, lists(items(10))))
+    await s.type('input[name=keywords]', '党课')
+    await s.reachBottom()
+    expect(s.server.last(LISTS)?.fields).toEqual({ ...first, page: '2' })
+  })
+
+  it('after a failed switch to 我发布的 the rows shown get no menu; the next end asks that tab again', async () => {
+    const s = await open()
+    s.server.on(LISTS, fail('网络繁忙'))
+    await s.tap('我发布的')
+    expect(titles(s)).toEqual(['T0-C0-1', 'T0-C0-2', 'T0-C0-3'])
+    expect(s.$$('[data-test=menu]')).toHaveLength(0)
+    s.server.on(LISTS, lists())
+    await s.reachBottom()
+    expect(s.server.last(LISTS)?.fields).toEqual({ ...first, type: '2' })
+    expect(s.$$('[data-test=menu]')).toHaveLength(3)
+  })
+
   it('both search fields share the text; the drawer search closes the drawer; "全部分类" sends cid 0', async () => {
     const s = await open()
     await s.type('input[name=keywords]', '委员会')
@@ -221,9 +240,13 @@ describe('meeting list: deleting', () => {
 
   it('asks first, deletes on 确定, closes the menu and reloads the same list 1500 ms later', async () => {
     const s = await openMenu(ok(null, '删除成功'))
+    await s.tap('删除会议')
     expect(s.platform.modals.map((m) => [m.opts.title, m.opts.content])).toEqual([['提示', '你确认要删除吗?']])
     s.platform.modals[0].answer(true)
     await s.settle()
+    // answered dialogs leave the list: a tap until the reload asks nothing more
+    await s.tap('删除会议')
+    expect(s.platform.modals).toHaveLength(0)
     expect(s.server.calls(DELETE).map((c) => c.fields)).toEqual([{ id: '32' }])
     expect(s.platform.toastTitles).toEqual(['删除成功'])
     expect(s.$('.bottom-sheet')?.style.display).toBe('none')

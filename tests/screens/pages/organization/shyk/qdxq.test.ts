@@ -109,6 +109,27 @@ describe('sign-in desk', () => {
     expect(s.$('img.dk-qr-img')).toBeNull()
     expect(s.server.calls(INFO)).toHaveLength(0)
     expect(tabs(s)).toEqual(['已签到(0人）', '未签到(0人)'])
+    // nothing acts on a desk that never came
+    expect(s.$('.dk-bar')).toBeNull()
+    await s.tap(s.$$('.dk-tab')[1])
+    expect(s.server.calls(INFO)).toHaveLength(0)
+  })
+
+  it('two quick taps on 代签到 send once; until the reload 1500 ms later further taps send nothing', async () => {
+    const s = await open()
+    await s.tap(s.$$('.dk-tab')[1])
+    s.server.on(POST, FakeServer.hold)
+    await s.tap(s.$('.dk-proxy')!)
+    await s.tap('签到')
+    expect(s.server.calls(POST)).toHaveLength(1)
+    s.server.release(POST, ok(null, '签到成功'))
+    await s.settle()
+    await s.tap(s.$('.dk-proxy')!)
+    expect(s.server.calls(POST)).toHaveLength(1)
+    s.server.on(POST, ok(null, '签到成功'))
+    await s.advance(1500)
+    await s.tap(s.$('.dk-proxy')!)
+    expect(s.server.calls(POST)).toHaveLength(2)
   })
 
   it('a reply for a tab no longer shown is dropped', async () => {

@@ -32,10 +32,10 @@ async function chooseMeeting(s: Screen, title: string) {
 }
 
 describe('minutes create form', () => {
-  it('asks for the meetings, whatever the query, and shows the first one with the rows of the form', async () => {
+  it('asks for the meetings, whatever the query, and shows none chosen until one is confirmed', async () => {
     const s = await open(undefined, '?id=12')
     expect(s.server.calls(CAN).map((c) => c.fields)).toEqual([{}])
-    expect(s.$('[data-pick=meeting] .value')?.textContent).toBe('专题党课：新时代党的组织建设')
+    expect(s.$('[data-pick=meeting] .value.hint')?.textContent).toBe('请选择')
     expect(s.$$('[placeholder]').map((e) => e.getAttribute('placeholder'))).toEqual(['请输入纪要标题，最多64字', '请输入纪要内容...'])
     expect(s.$$('.form-row .label').map((e) => e.textContent)).toEqual(['*对应会议', '*纪要标题'])
     expect(s.text()).toContain('最多可上传9张照片')
@@ -46,7 +46,7 @@ describe('minutes create form', () => {
     ['nothing typed', '', '', '纪要标题应为1-64个字符'],
     ['a title of 65 characters', 'a'.repeat(65), '内容', '纪要标题应为1-64个字符'],
     ['no content', '纪要', '', '纪要内容不能为空'],
-    ['no meeting confirmed, though the picker shows one', '纪要', '内容', '请选择对应会议'],
+    ['no meeting confirmed', '纪要', '内容', '请选择对应会议'],
   ])('%s: "%s" and nothing sent; the button is back 1000 ms later', async (_, title, info, said) => {
     const s = await open()
     await fill(s, title, info)
@@ -63,6 +63,7 @@ describe('minutes create form', () => {
     const s = await open()
     await fill(s, '纪要', ' 内容 ')
     await chooseMeeting(s, '专题党课：新时代党的组织建设')
+    expect(s.$('[data-pick=meeting] .value')?.textContent).toBe('专题党课：新时代党的组织建设')
     await s.tap(button(s))
     expect(sent(s)).toEqual({ title: '纪要', jiyao_info: ' 内容 ', sanhui_id: '15', photos: '[]' })
     expect(s.platform.toastTitles).toEqual(['发布成功'])
@@ -136,10 +137,10 @@ describe('minutes create form', () => {
     expect(button(s).disabled).toBe(false)
   })
 
-  it('without offered meetings the picker shows nothing, and a send stops at the meeting', async () => {
+  it('without offered meetings the picker shows no meeting, and a send stops at the meeting', async () => {
     const s = await open((p) => p.server.on(CAN, fail('暂无可添加纪要的会议')))
     expect(s.platform.toastTitles).toEqual(['暂无可添加纪要的会议'])
-    expect(s.$('[data-pick=meeting] .value')?.textContent).toBe('')
+    expect(s.$('[data-pick=meeting] .value.hint')?.textContent).toBe('请选择')
     await fill(s)
     await s.tap(button(s))
     expect(s.platform.toastTitles.at(-1)).toBe('请选择对应会议')

@@ -76,9 +76,9 @@ describe('minutes edit form', () => {
     expect(s.server.calls(EDIT)).toHaveLength(0)
   })
 
-  it('a stored meeting no longer offered is kept and sent, and no other meeting is shown in its place', async () => {
-    const s = await open(ok(record({ sanhui_id: 99 })))
-    expect(s.$('[data-pick=meeting] .value')?.textContent).toBe('')
+  it('a stored meeting no longer offered is kept and sent, shown by its own title and not as another one', async () => {
+    const s = await open(ok(record({ sanhui_id: 99, stitle: '九月支部委员会' })))
+    expect(s.$('[data-pick=meeting] .value')?.textContent).toBe('九月支部委员会')
     await s.tap(button(s))
     expect(sent(s)?.sanhui_id).toBe('99')
   })
@@ -91,14 +91,10 @@ describe('minutes edit form', () => {
     expect(s.route).toBe('/pages/organization/shyk/tjhyjyedit')
   })
 
-  it('a failed load leaves an empty form, and a send stops at the meeting', async () => {
+  it('minutes that never arrived get no form, so nothing can overwrite them', async () => {
     const s = await open(fail('会议纪要不存在或已删除'))
     expect(s.platform.toastTitles).toEqual(['会议纪要不存在或已删除'])
-    expect(s.$('[data-pick=meeting] .value')?.textContent).toBe('')
-    await s.type('[name=title]', '纪要')
-    await s.type('[name=jiyao_info]', '内容')
-    await s.tap(button(s))
-    expect(s.platform.toastTitles.at(-1)).toBe('请选择对应会议')
-    expect(s.server.calls(EDIT)).toHaveLength(0)
+    expect(s.$('.minutes-form')).toBeNull()
+    expect(s.text()).toContain('会议纪要加载失败')
   })
 })
