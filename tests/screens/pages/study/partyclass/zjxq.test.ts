@@ -251,10 +251,12 @@ describe('chapter screen', () => {
     expect([s.route, s.query]).toEqual(['/pages/study/partyclass/note', { id: '5' }])
   })
 
-  it('a refused load shows the body and the message, and counts nothing', async () => {
+  it('a refused load shows the body and the message, counts nothing and offers no note', async () => {
     const s = await open({ 5: chapter(5, 'text') }, 4)
     expect(s.platform.toastTitles).toContain('章节不存在')
     expect(s.$('.chapter')).not.toBeNull()
+    expect(s.has('查看心得笔记')).toBe(false)
+    expect(s.$$('.step.link')).toHaveLength(0)
     await s.advance(60_000)
     expect(reports(s)).toEqual([])
   })
