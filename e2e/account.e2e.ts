@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loaded, open, submitLogin, title } from './support'
+import { loaded, open, scrollToEnd, submitLogin, title } from './support'
 
 test('login with the sandbox account, see the member on the Personal tab, log out', async ({ page }) => {
   const consoleText: string[] = []
@@ -34,11 +34,17 @@ test('login with the sandbox account, see the member on the Personal tab, log ou
   await expect(title(page)).toHaveText('个人')
   await loaded(page)
 
+  await scrollToEnd(page)
+  const personal = page.locator('.rt-page[data-route$="pages/my/my"]')
+  expect(await personal.evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
   await page.getByText('退出登录').click()
   await expect(page.getByText('退出成功!')).toBeVisible()
   await expect(title(page)).toHaveText('首页')
   await page.locator('.rt-tabbar').getByText('个人').click()
   await expect(page.getByText('点击授权登录')).toBeVisible()
+  // from its top
+  await expect(page.getByText('点击授权登录')).toBeInViewport()
+  expect(await personal.evaluate((e) => e.scrollTop)).toBe(0)
   await expect(page.getByText('李红')).toHaveCount(0)
 
   expect(tokens).toHaveLength(1)

@@ -47,6 +47,9 @@ test('an exam: centre, introduction, answers kept over a reload, submission, res
   await expect(current(page).locator('.lm-check[aria-checked="true"]')).toHaveCount(3)
   await shot(page, info, 'exam-restored.png')
 
+  // a wrong choice on the fourth question, for the review's marks
+  await cells.nth(3).click()
+  await current(page).getByText('半年').click()
   await cells.nth(9).click()
   await expect(current(page)).toContainText('全面推进党的')
   await screen(page).getByRole('button', { name: '提交试卷' }).click()
@@ -65,6 +68,20 @@ test('an exam: centre, introduction, answers kept over a reload, submission, res
   await expect(title(page)).toHaveText('在线考试-查看答案')
   await expect(screen(page).locator('.question')).toHaveCount(10)
   await expect(screen(page).locator('.question').first().locator('.opt--right')).toHaveText('全心全意为人民服务')
+  // right options and the right answer in bold green, a wrong choice in bold red, the others plain
+  const fourth = screen(page).locator('.question').nth(3)
+  const green = 'rgb(25, 161, 95)'
+  const red = 'rgb(230, 0, 18)'
+  for (const [el, color] of [
+    [fourth.locator('.opt', { hasText: '一年' }), green],
+    [fourth.locator('.answer'), green],
+    [fourth.locator('.opt', { hasText: '半年' }), red],
+  ] as const) {
+    await expect(el).toHaveCSS('color', color)
+    await expect(el).toHaveCSS('font-weight', '700')
+  }
+  await expect(fourth.locator('.opt', { hasText: '两年' })).toHaveCSS('font-weight', '400')
+  await expect(fourth.locator('.opt', { hasText: '两年' })).toHaveCSS('color', 'rgb(51, 51, 51)')
   await shot(page, info, 'exam-review.png')
 
   await page.goBack()

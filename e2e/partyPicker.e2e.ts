@@ -19,10 +19,12 @@ test('the picker walks the tree, pages in its own list and hands back the choice
   await panel.locator('.pp-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(20)
 
-  await panel.locator('.pp-member').filter({ hasText: '王建国' }).locator('.pp-mark').click()
+  // a tap on the name chooses the member, as a tap on the mark does
+  await panel.locator('.pp-member').filter({ hasText: '王建国' }).locator('.pp-name').click()
+  await expect(panel.locator('.pp-member').filter({ hasText: '王建国' }).locator('.pp-mark')).toHaveClass(/\bon\b/)
   await panel.locator('.pp-name', { hasText: '中共市直机关委员会' }).click()
   await expect(panel.locator('.pp-crumb.current')).toHaveText('> 中共市直机关委员会')
-  await panel.locator('.pp-org').filter({ hasText: '机关第一党支部' }).locator('.pp-mark').click()
+  await panel.locator('.pp-org').filter({ hasText: '机关第一党支部' }).locator('.pp-avatar').click()
   await expect(panel.locator('.pp-chip-name')).toHaveText(['机关第一党支部', '王建国'])
   // the new level starts at the top of the list and does not page by itself
   await expect(rows).toHaveCount(10)

@@ -104,3 +104,16 @@ test('dialog controls: sheet, modal, drawer, plate keyboard, stars, check button
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('[data-test=state]')).toHaveText('选中 true 星 4 车牌 粤B12345 确认 true')
 })
+
+test('a file that is not a picture is refused before any upload, whatever its name says', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto(FIXTURE)
+  let uploads = 0
+  page.on('request', (r) => void (r.url().endsWith('wxapp/Upload/one.html') && uploads++))
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加照片' }).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') })
+  await expect(page.getByText('只能选择图片文件, 请重新选择')).toBeVisible()
+  await expect(page.locator('[data-test=tile]')).toHaveCount(0)
+  expect(uploads).toBe(0)
+})

@@ -24,6 +24,19 @@ export const UPLOAD_USER = 'user/upload/one.html'
 export const UPLOAD_BAD_REPLY = '图片上传失败，请稍后重试'
 export const UPLOADS_INCOMPLETE = '有图片未上传成功，请删除后重新添加'
 
+export const NOT_A_PICTURE = '只能选择图片文件, 请重新选择'
+
+/**
+ * The locations of the chooser's files that are pictures, in order. A file the chooser
+ * found not to be a picture is left out, before any upload, and NOT_A_PICTURE is shown.
+ */
+export function picturesOf(chosen: unknown): string[] {
+  const files = list<{ path?: unknown; type?: unknown }>(chosen).filter((c) => !!c && typeof c === 'object')
+  const pictures = files.filter((c) => c.type === undefined || (typeof c.type === 'string' && c.type.startsWith('image/')))
+  if (pictures.length < files.length) msg(NOT_A_PICTURE)
+  return pictures.map((c) => text(c.path)).filter(Boolean)
+}
+
 /** The parsed reply of an upload: `data.url` the stored path, `data.filename` its name (wxapp/Upload/one.html). */
 export type UploadReply = ServerReply<{ url?: string; filename?: string; [extra: string]: unknown }>
 

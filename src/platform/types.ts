@@ -91,9 +91,15 @@ export interface SystemInfo {
 }
 
 export interface ChosenImage {
-  /** Local location usable as an <img> src and as an upload's filePath. */
+  /** Local location usable as an <img> src and as an upload's filePath (empty for a file that is not a picture). */
   path: string
   size: number
+  /**
+   * The picture's kind read from the file's own bytes ("image/jpeg", "image/png", …); empty
+   * when the file is not a picture the app takes, whatever its name or claimed type. Absent
+   * where the chooser cannot tell (callers take such a file as a picture).
+   */
+  type?: string
 }
 
 export interface ChooseImageOptions {
@@ -103,7 +109,10 @@ export interface ChooseImageOptions {
 }
 
 export interface MediaService {
-  /** Resolves with the chosen pictures; rejects when the user cancels. */
+  /**
+   * Resolves with the chosen files, each with its `type` (empty for a file that is not a
+   * picture, which the caller refuses); rejects when the user cancels.
+   */
   chooseImage(opts: ChooseImageOptions): Promise<ChosenImage[]>
   /** Shows the pictures full screen, starting at `current` (a URL of the list, or its index). */
   previewImage(urls: string[], current: string | number): void

@@ -129,6 +129,21 @@ describe('getPatyOrUsers: choosing', () => {
     ])
   })
 
+  it('a tap anywhere on a row chooses it; an organisation\'s name and arrow go down into it', async () => {
+    const w = await open()
+    await row(w, '成员4').find('.pp-name').trigger('click')
+    await row(w, '成员6').find('.pp-avatar').trigger('click')
+    await row(w, '成员6').trigger('click')
+    await row(w, '第五支部').find('.pp-avatar').trigger('click')
+    await flush()
+    expect(strip(w)).toEqual(['第五支部', '成员4'])
+    expect([marked(w, '成员4'), marked(w, '成员6'), marked(w, '第五支部')]).toEqual([true, false, true])
+    await row(w, '机关党委').find('.pp-arrow').trigger('click')
+    await flush()
+    expect(calls().at(-1)?.fields.pid).toBe('1')
+    expect(strip(w)).toEqual(['第五支部', '成员4'])
+  })
+
   it('an organisation entry carries the organisation icon', async () => {
     const w = await open({ type: 2 })
     await mark(w, '机关党委')

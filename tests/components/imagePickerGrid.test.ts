@@ -46,6 +46,21 @@ describe('ImagePickerGrid', () => {
     expect(g.add().exists()).toBe(true)
   })
 
+  it('refuses a file that is not a picture before any change, keeping the pictures chosen with it', async () => {
+    const g = grid()
+    p.nextImages = [{ path: '', size: 5, type: '' }]
+    await g.add().trigger('click')
+    await flush()
+    expect(g.changes()).toEqual([])
+    expect(p.toastTitles).toEqual(['只能选择图片文件, 请重新选择'])
+
+    p.nextImages = [{ path: 'blob:a', size: 10, type: 'image/png' }, { path: '', size: 5, type: '' }, { path: 'blob:b', size: 10 }]
+    await g.add().trigger('click')
+    await flush()
+    expect(g.changes()).toEqual([['blob:a', 'blob:b']])
+    expect(p.toastTitles).toHaveLength(2)
+  })
+
   it('offers only the room left, compressed, from album or camera, and appends in chooser order', async () => {
     const seven = [1, 2, 3, 4, 5, 6, 7].map(stored)
     const g = grid({ defaultImgs: seven })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setPlatform } from '@/platform'
 import VideoPlayer from '@/components/VideoPlayer.vue'
@@ -46,5 +46,24 @@ describe('AudioPlayer', () => {
     expect(w.emitted('ended')).toHaveLength(1)
     w.unmount()
     expect(a.destroyed).toBe(true)
+  })
+
+  it('tells the member\'s taps apart from a browser that refuses to play', async () => {
+    // bound two-way, as a screen holds it
+    const w = mount(AudioPlayer, {
+      props: { src: 'http://m.test/a.wav', play: false, 'onUpdate:play': (v: boolean) => void w.setProps({ play: v }) },
+    })
+    const a = p.livePlayer('audio')!
+    a.refusePlay = true
+    await w.find('.audio-poster').trigger('click')
+    await flushPromises()
+    // the refusal puts the flag back, and is no tap of the member's
+    expect(w.emitted('update:play')?.at(-1)).toEqual([false])
+    expect(w.emitted('toggle')).toEqual([[true]])
+    a.refusePlay = false
+    await w.find('.audio-poster').trigger('click')
+    expect(a.paused).toBe(false)
+    await w.find('.audio-poster').trigger('click')
+    expect(w.emitted('toggle')).toEqual([[true], [true], [false]])
   })
 })

@@ -3,9 +3,39 @@ import { keepFile } from './files'
 
 const MAX_SIDE = 1600
 
+const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to))
+
+/**
+ * The picture kind of a file by its first bytes, or '' when it is none the app takes.
+ * A name or a claimed type says nothing: a page, a script or an SVG drawing renamed
+ * "photo.jpg" is not a picture.
+ */
+export function pictureKind(head: Uint8Array): string {
+  const b = head
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg'
+  if (b.length >= 8 && ascii(b, 0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png'
+  if (b.length >= 6 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a')) return 'image/gif'
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return 'image/webp'
+  if (b.length >= 2 && ascii(b, 0, 2) === 'BM') return 'image/bmp'
+  if (b.length >= 12 && ascii(b, 4, 8) === 'ftyp') {
+    const brand = ascii(b, 8, 12)
+    if (brand === 'avif' || brand === 'avis') return 'image/avif'
+    if (['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1'].includes(brand)) return 'image/heic'
+  }
+  return ''
+}
+
+async function kindOf(file: Blob): Promise<string> {
+  try {
+    return pictureKind(new Uint8Array(await file.slice(0, 16).arrayBuffer()))
+  } catch {
+    return ''
+  }
+}
+
 // Compressed size: scale the longest side down and re-encode as JPEG.
-async function compress(file: File): Promise<File> {
-  if (!file.type.startsWith('image/') || file.type === 'image/gif') return file
+async function compress(file: File, kind: string): Promise<File> {
+  if (!kind || kind === 'image/gif') return file
   try {
     const bitmap = await createImageBitmap(file)
     const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
@@ -57,7 +87,8 @@ function pickFiles(opts: ChooseImageOptions): Promise<File[]> {
         if (!input.files?.length) finish([])
       }, CANCEL_AFTER_FOCUS_MS)
     }
-    input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter((f) => !f.type || f.type.startsWith('image/'))))
+    // every file chosen is handed on: one that is not a picture is told to the caller by its type
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => finish([]))
     window.addEventListener('focus', onFocus)
     document.body.appendChild(input)
@@ -72,8 +103,13 @@ export function browserMedia(): MediaService {
       const onlyCompressed = opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
       const out: ChosenImage[] = []
       for (const f of files) {
-        const file = onlyCompressed ? await compress(f) : f
-        out.push({ path: keepFile(file), size: file.size })
+        const type = await kindOf(f)
+        if (!type) {
+          out.push({ path: '', size: f.size, type })
+          continue
+        }
+        const file = onlyCompressed ? await compress(f, type) : f
+        out.push({ path: keepFile(file), size: file.size, type: file === f ? type : 'image/jpeg' })
       }
       return out
     },

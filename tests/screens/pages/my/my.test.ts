@@ -207,6 +207,10 @@ describe('Personal tab', () => {
       },
     })
     const before = s.server.requests.length
+    // scrolled down to the button
+    const scroller = s.el
+    scroller.scrollTop = 400
+    expect(scroller.scrollTop).toBe(400)
     await s.tap('退出登录')
     expect(s.platform.storage.get('userinfo')).toBeUndefined()
     expect(s.platform.toastTitles).toEqual(['退出成功!'])
@@ -220,6 +224,8 @@ describe('Personal tab', () => {
     const t = s.text()
     expect(t).toContain('点击授权登录')
     for (const gone of ['李红', '机关第一党支部', '268', '退出登录']) expect(t).not.toContain(gone)
+    expect(scroller.scrollTop).toBe(0)
+    expect(s.platform.toastTitles).toEqual(['退出成功!'])
   })
 
   it('a profile answer that arrives after logout does not bring the user back', async () => {

@@ -94,6 +94,19 @@ describe('Study tab', () => {
     expect(s.route).toBe('/pages/study/partyclass/partyclass')
   })
 
+  it('rows as the server sends them, with `oknum` alone: it decides the badge and is the count', async () => {
+    const ks = [1, 2, 3, 0, 86].map((oknum, i) => ({ id: 10 + i, title: `考试${i}`, endtime_str: '2027-01-05', oknum }))
+    const s = await open(ok({ ...full, ks }))
+    expect(badges(s)).toEqual([
+      ['进行中', '#009688'],
+      ['未开始', '#FF9800'],
+      ['已结束', '#8E8E8E'],
+      [null, null],
+      [null, null],
+    ])
+    expect(s.$$('.exam-sub').map((e) => e.textContent)).toEqual([1, 2, 3, 0, 86].map((n) => `2027-01-05 截至 | ${n}人已答`))
+  })
+
   it('empty lists show their empty texts; no course cards and no text for an empty course list', async () => {
     const s = await open(ok({ ...full, ks: [], partyhis: [], study: { ...full.study, data: [] } }))
     expect(s.text()).toContain('暂无考试')

@@ -60,6 +60,18 @@ describe('room creation', () => {
     expect(s.rt.state.stack).toHaveLength(1)
   })
 
+  it('two taps while the room is on its way create one room', async () => {
+    const s = await open((p) => p.server.on(ADD, FakeServer.hold))
+    await submit(s)
+    await submit(s)
+    s.server.release(ADD, ok({ id: 88 }, '创建成功'))
+    await s.settle()
+    await submit(s)
+    expect(s.server.calls(ADD)).toHaveLength(1)
+    await s.advance(1000)
+    expect(s.route).toBe('/pagesMy/live/tuiliu/index')
+  })
+
   it('uploads the cover with "提交" off meanwhile and sends its URL', async () => {
     const s = await open((p) => p.server.on(UPLOAD, FakeServer.hold))
     await s.type('input[name=title]', '主题党日')

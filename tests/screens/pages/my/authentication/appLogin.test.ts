@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../../../../support/openScreen'
 import { FakeServer } from '../../../../support/fakeServer'
-import { fail, ok } from '../../../../support/replies'
+import { emptyHome, fail, ok } from '../../../../support/replies'
 
 const LOGIN = 'wxapp/Public/appLogin.html'
 const record = { id: 1001, token: 'tok-secret-1001', user_type: 2, user_login: '李红', avatar: 'http://img.test/a.png' }
@@ -151,5 +151,16 @@ describe('account login', () => {
     await s.back()
     await s.tap('《用户隐私声明》')
     expect(s.query).toEqual({ id: '256' })
+  })
+
+  it('"微信登录" opens nothing once the login has been left', async () => {
+    const s = await openScreen('/pages/my/authentication/appLogin', {
+      setup: (p) => p.server.on('wxapp/Public/index.html', emptyHome()),
+    })
+    await s.tap('微信登录')
+    await s.back()
+    expect(s.route).toBe('/pages/index/index')
+    await s.advance(3000)
+    expect(s.route).toBe('/pages/index/index')
   })
 })

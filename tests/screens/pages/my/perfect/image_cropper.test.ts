@@ -50,6 +50,14 @@ describe('avatar screen', () => {
     expect(s.$('img.source')).toBeNull()
   })
 
+  it('a file that is not a picture is refused with a message and never reaches the cropper', async () => {
+    const s = await openScreen(ROUTE, { user: member, setup: setup((p) => (p.nextImages = [{ path: '', size: 30, type: '' }])) })
+    await s.tap('上传图片')
+    expect(s.platform.toastTitles).toEqual(['只能选择图片文件, 请重新选择'])
+    expect(s.$('img.source')).toBeNull()
+    expect(s.server.calls('wxapp/Upload/one.html')).toHaveLength(0)
+  })
+
   it('uploads the crop, posts its url, stores the user and shows a new editor 1500 ms later', async () => {
     const s = await openScreen(EDITOR, { user: member, setup: setup() })
     await s.tap('头像')

@@ -190,6 +190,18 @@ describe('profile editor: saving', () => {
   })
 })
 
+describe('profile editor: a profile that never arrived', () => {
+  it.each([
+    ['refused', { code: 0, msg: '用户不存在' }],
+    ['unanswered', FakeServer.offline],
+  ])('%s: "保存修改" stays off and sends nothing', async (_name, answer) => {
+    const s = await open((p) => p.server.on('wxapp/User/one.html', answer))
+    expect(save(s).disabled).toBe(true)
+    await s.tap(save(s))
+    expect(s.server.calls('wxapp/User/editPost.html')).toHaveLength(0)
+  })
+})
+
 describe('profile editor: pickers', () => {
   it.each([
     ['sex', '女', '2'],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { FakeServer } from '../../../../support/fakeServer'
-import { ok } from '../../../../support/replies'
+import { fail, ok } from '../../../../support/replies'
 
 const RESULT = 'wxapp/kaoshi.project_log/kaoshiprojectresult.html'
 const TEST_RESULT = 'wxapp/kaoshi.day_test/kaoshidaytextresult.html'
@@ -47,6 +47,16 @@ describe('exam result', () => {
     expect(s.$('.badge-score-value')?.textContent).toBe('')
     expect(verdict(s)).toBe('考试不及格')
     expect(figures(s)).toEqual(['无', '0/100'])
+  })
+
+  it.each([
+    ['held', FakeServer.hold],
+    ['refused', fail('成绩不存在')],
+  ])('with its result %s, neither the ranking nor the review opens', async (_, answer) => {
+    const s = await open('/pages/study/examination/dtwc?id=9005&pid=31&type=2', answer)
+    await s.tap('排行榜')
+    await s.tap('查看答案')
+    expect(s.route).toBe('/pages/study/examination/dtwc')
   })
 
   it('an exam project: its fields, the cells by result, the ranking and the review', async () => {

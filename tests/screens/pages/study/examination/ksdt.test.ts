@@ -104,4 +104,15 @@ describe('exam introduction', () => {
     expect(s.route).toBe('/pages/study/examination/onlineks')
     expect(s.query).toEqual({ pid: '31', log_id: '9005' })
   })
+
+  it('a description that never arrived offers no start; a start without its log id stays with a message', async () => {
+    const refused = await open('/pages/study/examination/ksdt?id=31', (srv) => srv.on(VIEW, fail('考试不存在')))
+    await refused.tap('开始考试')
+    expect(refused.server.calls(START)).toHaveLength(0)
+
+    const s = await open('/pages/study/examination/ksdt?id=31', (srv) => srv.on(START, ok({})))
+    await s.tap('开始考试')
+    expect(s.platform.toastTitles).toEqual(['开始考试失败, 请稍后重试'])
+    expect(s.route).toBe('/pages/study/examination/ksdt')
+  })
 })

@@ -196,6 +196,34 @@ describe('exam answering: questions, choices and the answer cache', () => {
     expect(s.server.calls(SUBMIT).map((c) => c.fields.radio501)).toEqual(['A', 'A'])
     expect(s.platform.store.has('request_list_answer_1001_501')).toBe(false)
   })
+  it('one hand-in for two taps: the dialog opens once and the answers go once', async () => {
+    const s = await open({ questions: [single(501, '唯一')], setup: (srv) => srv.on(SUBMIT, FakeServer.hold) })
+    await s.tap('提交试卷')
+    await s.tap('提交试卷')
+    expect(s.platform.modals).toHaveLength(1)
+    await confirm(s)
+    await s.tap('提交试卷')
+    expect(s.platform.modals).toHaveLength(0)
+    s.server.release(SUBMIT, ok(null, '提交成功'))
+    await s.settle()
+    await s.advance(1000)
+    expect(s.server.calls(SUBMIT)).toHaveLength(1)
+    expect(s.route).toBe('/pages/study/examination/dtwc')
+  })
+
+  it('the time running out while the member\'s dialog is open sends once, after that dialog', async () => {
+    const s = await open({ endsIn: 1500, questions: [single(501, '唯一')] })
+    await s.tap('提交试卷')
+    await s.advance(2000)
+    // the member's dialog, then the time-out's
+    expect(s.platform.modals).toHaveLength(2)
+    s.platform.modals[1].answer(true)
+    await s.settle()
+    expect(s.server.calls(SUBMIT)).toHaveLength(0)
+    await confirm(s, false)
+    expect(s.server.calls(SUBMIT)).toHaveLength(1)
+    expect(s.route).toBe('/pages/study/examination/dtwc')
+  })
 })
 
 describe('exam answering: the countdown', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen } from '../../../../support/openScreen'
 import { FakeServer } from '../../../../support/fakeServer'
-import { ok } from '../../../../support/replies'
+import { fail, ok } from '../../../../support/replies'
 
 const RANK = 'wxapp/kaoshi.project_log/srocerank.html'
 
@@ -44,5 +44,20 @@ describe('exam ranking', () => {
     expect(s.$('.lm-vlist')?.style.height).toBe(`${1000 * 64}px`)
     // it draws by the screen's own scroll area
     expect(s.top.scroller.value).toBe(s.el)
+  })
+
+  it.each([
+    ['a refusal', fail('考试不存在'), ['考试不存在']],
+    ['a reply without its members', ok({}), []],
+  ])('after %s it keeps 0 and an empty table', async (_, answer, said) => {
+    const s = await openScreen('/pages/study/examination/ranking?pid=31', {
+      user: { id: 1001, token: 't' },
+      setup: (p) => p.server.on(RANK, answer),
+    })
+    expect(s.platform.toastTitles).toEqual(said)
+    expect(s.$('.mine-rank-value')?.textContent).toBe('0')
+    expect(s.$('.mine-score')?.textContent).toBe('我的成绩：0')
+    expect(s.$('.head-title')?.textContent ?? '').toBe('')
+    expect(s.$$('.lm-vlist-row')).toHaveLength(0)
   })
 })

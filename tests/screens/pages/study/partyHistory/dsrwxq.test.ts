@@ -143,4 +143,23 @@ describe('figure detail and tributes', () => {
     const out = await open(() => {}, null)
     expect(out.$$('.delete')).toHaveLength(0)
   })
+
+  it('a second tap while the deletion\'s dialog is open opens nothing more; one request per deletion', async () => {
+    const s = await open((srv) => srv.on(DELETE, FakeServer.hold))
+    await s.tap(s.$('.delete')!)
+    await s.tap(s.$('.delete')!)
+    expect(s.platform.modals).toHaveLength(1)
+    s.platform.modals[0].answer(true)
+    await s.settle()
+    await s.tap(s.$('.delete')!)
+    expect(s.platform.modals).toHaveLength(0)
+    expect(s.server.calls(DELETE)).toHaveLength(1)
+  })
+
+  it('a figure that never arrived offers no tribute', async () => {
+    const s = await open((srv) => srv.on(DETAIL, fail('人物不存在')))
+    expect(s.platform.toastTitles).toEqual(['人物不存在'])
+    expect(s.$('.send')).toBeNull()
+    expect(s.has('献花留言')).toBe(false)
+  })
 })

@@ -57,11 +57,20 @@ describe('chapter note', () => {
     expect(s.server.calls(SET)).toHaveLength(2)
   })
 
-  it('an empty note is sent too; a refused load shows its message', async () => {
-    const s = await open(fail('请先登录'))
-    expect(s.platform.toastTitles).toContain('请先登录')
-    expect(area(s).value).toBe('')
+  it('an empty note is sent too', async () => {
+    const s = await open(ok({ contents: '' }))
     await s.tap('保存')
     expect(s.server.last(SET)?.fields).toEqual({ contents: '', id: '805' })
+  })
+
+  it.each([
+    ['refused', fail('请先登录')],
+    ['unanswered', FakeServer.offline],
+  ])('a note whose load was %s cannot be saved over', async (_, answer) => {
+    const s = await open(answer)
+    expect(area(s)?.value ?? '').toBe('')
+    expect(button(s)?.disabled ?? true).toBe(true)
+    if (button(s)) await s.tap(button(s))
+    expect(s.server.calls(SET)).toHaveLength(0)
   })
 })

@@ -127,7 +127,7 @@ describe('chapter study: audio and text', () => {
     expect(reports(s)).toEqual(['7'])
   })
 
-  it('paused before the first check (or refused by the browser), it counts from the first check after playing', async () => {
+  it('paused by the member before the first check, it counts from the first check after playing; a browser that refuses to play does not hold it back', async () => {
     const s = await open({ 7: chapter(7, 'audio', { study_time: 2 }) }, 7)
     await s.tap(s.$('.audio-poster')!)
     expect(audio(s).paused).toBe(true)
@@ -145,9 +145,12 @@ describe('chapter study: audio and text', () => {
         p.player.audio = (o, l) => Object.assign(make(o, l), { refusePlay: true })
       },
     })
-    await refused.advance(5000)
+    // the flag was set on open: the count starts at the first check all the same
+    await refused.advance(1000 + 2000)
     expect(refused.$('.audio-mark.is-paused')).not.toBeNull()
     expect(refused.server.calls(DONE)).toHaveLength(0)
+    await refused.advance(1000)
+    expect(refused.server.calls(DONE)).toHaveLength(1)
   })
 
   it('a text chapter counts at once', async () => {
@@ -248,10 +251,12 @@ describe('chapter screen', () => {
     expect([s.route, s.query]).toEqual(['/pages/study/partyclass/note', { id: '5' }])
   })
 
-  it('a refused load shows the body and the message, and counts nothing', async () => {
+  it('a refused load shows the body and the message, counts nothing and offers no note', async () => {
     const s = await open({ 5: chapter(5, 'text') }, 4)
     expect(s.platform.toastTitles).toContain('章节不存在')
     expect(s.$('.chapter')).not.toBeNull()
+    expect(s.has('查看心得笔记')).toBe(false)
+    expect(s.$$('.step.link')).toHaveLength(0)
     await s.advance(60_000)
     expect(reports(s)).toEqual([])
   })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, type Screen } from '../../../../support/openScreen'
+import type { RecordedRequest } from '../../../../support/fakeServer'
 import { courses, emptyCourse } from './courses'
+import { fail } from '../../../../support/replies'
 
 const LIST = 'wxapp/Study/lists.html'
 const cArr = [
@@ -70,9 +72,37 @@ describe('course catalogue', () => {
 
   it('pages by six, keeping the categories of the first page', async () => {
     const s = await open('/pages/study/partyclass/zxkc', 8)
+    // a later page that brings other categories
+    s.server.on(LIST, (req: RecordedRequest) =>
+      courses(() => 8, { cArr: req.fields.page === '1' ? cArr : [{ id: 9, title: '第二页的分类' }] })(req),
+    )
     expect(s.$('.load-more')?.textContent?.trim()).toBe('上拉加载更多')
     await s.reachBottom()
     expect(last(s)).toMatchObject({ page: '2' })
     expect(s.$$('.course-row')).toHaveLength(8)
+    await drawer(s)
+    expect(s.$$('.entry.category').map((e) => e.textContent?.trim())).toEqual(cArr.map((c) => c.title))
+  })
+
+  it('a refused first load shows why and an empty body; a refused filter keeps the courses shown', async () => {
+    const refused = await openScreen('/pages/study/partyclass/zxkc', {
+      user: { id: 1001, token: 't' },
+      setup: (p) => p.server.on(LIST, fail('暂无权限')),
+    })
+    expect(refused.platform.toastTitles).toEqual(['暂无权限'])
+    expect(refused.$('.top-search')).not.toBeNull()
+    expect(refused.$$('.course-row')).toHaveLength(0)
+
+    const s = await open('/pages/study/partyclass/zxkc', 8)
+    s.server.on(LIST, fail('分类不存在'))
+    await drawer(s)
+    await s.tap(entry(s, '党史教育'))
+    expect(s.platform.toastTitles).toEqual(['分类不存在'])
+    expect(s.$$('.course-row')).toHaveLength(6)
+    // the next end of list asks that category's first page, not page 2 under the others
+    s.server.on(LIST, courses(() => 2, { cArr }))
+    await s.reachBottom()
+    expect(last(s)).toEqual({ cid: '2', bx: '0', keywords: '', num: '6', page: '1' })
+    expect(s.$$('.course-row')).toHaveLength(2)
   })
 })

@@ -77,7 +77,19 @@ describe('live list', () => {
     ['a reply without its list', ok(null), ''],
   ])('survives %s', async (_, answer, said) => {
     const s = await open(answer)
-    if (said) expect(s.platform.toastTitles).toContain(said)
+    expect(s.platform.toastTitles).toEqual(said ? [said] : [])
     expect(titles(s)).toEqual([])
+  })
+
+  it('a refused search keeps the rooms shown, and the next end of list asks page 1 of that search, not page 2 under them', async () => {
+    const s = await open()
+    s.server.on(LIST, fail('搜索失败'))
+    await s.type('.search-input', '大会')
+    await s.tap('搜索')
+    expect(titles(s)).toEqual(['党课直播', '支部大会', '表彰大会'])
+    s.server.on(LIST, paged(byTitle))
+    await s.reachBottom()
+    expect(s.server.last(LIST)!.fields).toEqual({ num: '3', keywords: '大会', page: '1' })
+    expect(titles(s)).toEqual(['支部大会', '表彰大会'])
   })
 })
