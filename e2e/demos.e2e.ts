@@ -140,11 +140,13 @@ test('the evaluation walks to its rating form and takes a signature drawn by tou
   await expect(pad).toBeHidden()
 })
 
-test('the honour form takes its people from the approver picker and gives them back to it by "+"', async ({ page }, info) => {
+test('the honour form takes its people from the approver picker, keeping what was typed, and gives them back to it by "+"', async ({ page }, info) => {
   await open(page, '/pagesMy/library/jfgs')
   await screen(page).getByText('发布荣誉').click()
   await expect(title(page)).toHaveText('发布荣誉')
   await expect(screen(page).locator('[data-test=person]')).toHaveCount(0)
+  await screen(page).locator('input[name=title]').fill('优秀共产党员')
+  await screen(page).locator('textarea[name=content]').fill('带头完成年度任务')
   await screen(page).locator('[data-test=person-add]').click()
   await expect(title(page)).toHaveText('选择审批人/抄送人')
   const checks = screen(page).locator('.lm-check')
@@ -157,6 +159,9 @@ test('the honour form takes its people from the approver picker and gives them b
   const people = screen(page).locator('[data-test=person]')
   await expect(people).toHaveCount(2)
   await expect(people.locator('.name')).toHaveText(picked)
+  // what was typed came along
+  await expect(screen(page).locator('input[name=title]')).toHaveValue('优秀共产党员')
+  await expect(screen(page).locator('textarea[name=content]')).toHaveValue('带头完成年度任务')
   await expect.poll(() => people.first().locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
   await shot(page, info, 'honour-form-people.png')
   await people.first().locator('[data-test=person-remove]').click()

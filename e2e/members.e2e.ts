@@ -105,11 +105,14 @@ test('points: the history of one month, the ranking of a month and its whole lis
   await loaded(page)
   await shot(page, info, 'points-history.png')
 
-  // the wheel opens at the present month (in 2020, the last year offered): take the month beside it
+  // the wheel opens at the present month, the years running up to this one: take the month beside it in 2019
   const now = new Date().getMonth() + 1
   const month = String(now > 1 ? now - 1 : 2).padStart(2, '0')
   await screen(page).locator('.month').click()
   const picker = page.locator('.date-time-picker')
+  await expect(picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').last()).toHaveText(`${new Date().getFullYear()}年`)
+  // the wheel shows a few years either side of the one chosen: walk it back to 2019
+  for (let y = new Date().getFullYear() - 3; y > 2019; y -= 3) await picker.locator('.van-picker-column').nth(0).getByText(`${y}年`).click()
   await picker.locator('.van-picker-column').nth(0).getByText('2019年').click()
   await picker.locator('.van-picker-column').nth(1).getByText(`${month}月`).click()
   await picker.getByRole('button', { name: '确定' }).click()

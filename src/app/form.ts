@@ -7,8 +7,13 @@ import type { ServerReply } from './reply'
 export interface SubmitOptions<T = unknown> {
   /** Checked in order before anything is sent; the first rule that fails shows its message. */
   rules?: FormRule[]
-  /** The values the rules read. */
-  check?: Record<string, unknown>
+  /** The values the rules read; a function is read after `prepare`. */
+  check?: Record<string, unknown> | (() => Record<string, unknown>)
+  /**
+   * Runs first, inside the form (a second tap meanwhile sends nothing), before
+   * the rules: waiting for uploads still running, say.
+   */
+  prepare?: () => Promise<unknown>
   /** The request; the form shows the refusal itself (see `fallback`). */
   request?: CallOptions
   /** In place of `request`: any sending of the screen's own (an upload and a post, say), with silent calls. */
@@ -52,16 +57,20 @@ export function useForm() {
   const action = useAction()
 
   function submit<T = unknown>(opts: SubmitOptions<T>): Promise<ServerReply<T> | null> {
-    const { rules, check, holdAfterCheck, ...rest } = opts
+    const { rules, check, prepare, holdAfterCheck, ...rest } = opts
     return action.run<T>({
       ...rest,
-      confirm: rules
-        ? () => {
-            if (FormChecker.check(check ?? opts.request?.data ?? {}, rules)) return true
-            msg(FormChecker.error)
-            return false
-          }
-        : undefined,
+      confirm:
+        rules || prepare
+          ? async () => {
+              await prepare?.()
+              if (!rules) return true
+              const data = typeof check === 'function' ? check() : check
+              if (FormChecker.check(data ?? opts.request?.data ?? {}, rules)) return true
+              msg(FormChecker.error)
+              return false
+            }
+          : undefined,
       holdAfterConfirm: holdAfterCheck,
       after: opts.after ?? 1000,
       keepShut: true,

@@ -94,6 +94,25 @@ describe('useForm', () => {
     expect(form.busy.value).toBe(false)
   })
 
+  it('prepare runs inside the form before the rules, which read what it left; a tap meanwhile sends nothing', async () => {
+    p.server.on(URL, ok({}, '提交成功'))
+    const { form } = formOnPage()
+    let finish!: () => void
+    let cover = ''
+    const opts: SubmitOptions = {
+      prepare: () => new Promise<void>((resolve) => (finish = () => ((cover = 'up/1.jpg'), resolve()))),
+      rules: [{ name: 'cover', checkType: 'notnull', errorMsg: '请上传背景图~' }],
+      check: () => ({ cover }),
+      send: () => Promise.resolve({ code: 1, msg: '提交成功', data: { cover } }),
+    }
+    const first = form.submit(opts)
+    expect(form.busy.value).toBe(true)
+    expect(await form.submit(opts)).toBeNull()
+    finish()
+    expect((await first)?.data).toEqual({ cover: 'up/1.jpg' })
+    expect(p.toastTitles).toEqual(['提交成功'])
+  })
+
   it('the move does nothing once the screen has closed', async () => {
     p.server.on(URL, ok())
     const { form, close } = formOnPage()

@@ -69,7 +69,6 @@ describe('album creator', () => {
   it.each<[string, { types?: typeof types; fill?: Parameters<typeof fill>[1] }, string]>([
     ['no types', { types: [] }, '请选择分类~'],
     ['no name', { fill: { name: '' } }, '名称不能为空~'],
-    ['a name of spaces', { fill: { name: '   ' } }, '名称不能为空~'],
     ['no cover', { fill: { cover: false } }, '请上传背景图~'],
     ['no range', { fill: { range: [] } }, '请选择可见范围~'],
   ])('with %s stops with its message and sends nothing', async (_, c, said) => {
@@ -78,6 +77,16 @@ describe('album creator', () => {
     await create(s)
     expect(s.platform.toastTitles).toContain(said)
     expect(s.server.calls(ADD)).toHaveLength(0)
+  })
+
+  it('a name of blanks is not empty: it is sent as typed, and a double tap sends it once', async () => {
+    const s = await open()
+    await fill(s, { name: '   ' })
+    await create(s)
+    await create(s)
+    await s.settle()
+    expect(s.server.calls(ADD).map((c) => c.fields.name)).toEqual(['   '])
+    expect(s.platform.toastTitles).not.toContain('名称不能为空~')
   })
 
   it('a second choice of range replaces the first; a cancelled picker keeps it', async () => {

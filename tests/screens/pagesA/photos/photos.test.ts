@@ -133,6 +133,27 @@ describe('album list: search and types', () => {
     expect(s.server.last(ALBUMS)?.fields.page).toBe('3')
     expect(names(s)).toHaveLength(8)
   })
+  it('a refused search keeps the list shown; the next end asks page 1 of that search, so rows never mix', async () => {
+    const rows = Array.from({ length: 8 }, (_, i) => album(i + 1))
+    const s = await open({ albums: rows })
+    await s.type('input[name=keyword]', '相册1')
+    s.server.on(ALBUMS, fail('系统繁忙'))
+    await s.tap('搜索')
+    expect(s.platform.toastTitles).toContain('系统繁忙')
+    expect(names(s)).toEqual(['相册1', '相册2', '相册3'])
+    s.server.on(ALBUMS, albumsOf(rows))
+    await s.reachBottom()
+    expect(s.server.last(ALBUMS)?.fields).toEqual({ keyword: '相册1', type_id: '0', page: '1', num: '3' })
+    expect(names(s)).toEqual(['相册1'])
+  })
+
+  it('later pages go with the search made, not with text typed since', async () => {
+    const s = await open({ albums: Array.from({ length: 8 }, (_, i) => album(i + 1)) })
+    await s.type('input[name=keyword]', '相册7')
+    await s.reachBottom()
+    expect(s.server.last(ALBUMS)?.fields).toEqual({ keyword: '', type_id: '0', page: '2', num: '3' })
+    expect(names(s)).toHaveLength(6)
+  })
 })
 
 describe('album list: admin mode', () => {
@@ -174,6 +195,23 @@ describe('album list: admin mode', () => {
     expect(names(s)).toEqual(['相册3'])
     expect(successToasts(s)).toEqual([['删除成功', 1500]])
     expect(s.$$('.admin-layer')).toHaveLength(0)
+  })
+
+  it('a double tap opens one dialog and sends one delete', async () => {
+    const s = await open({ albums: [album(1), album(2)] })
+    s.server.on(REMOVE, FakeServer.hold)
+    await s.tap('管理相册')
+    const del = () => s.tap(card(s, '相册1').querySelectorAll<HTMLElement>('.admin-action')[2])
+    await del()
+    await del()
+    expect(s.platform.modals).toHaveLength(1)
+    await answerModal(s, true)
+    await del()
+    expect(s.platform.modals).toHaveLength(0)
+    expect(s.server.heldCount(REMOVE)).toBe(1)
+    s.server.release(REMOVE, ok(null, '删除成功'))
+    await s.settle()
+    expect(names(s)).toEqual(['相册2'])
   })
 
   it('cancel sends nothing; a refusal keeps the card and admin mode; the last album gone shows the empty text', async () => {

@@ -70,10 +70,11 @@ describe('rating an executor', () => {
     expect(s.route).toBe('/pagesA/task/evaluate')
   })
 
-  it('a refused load shows "暂无评分" without head data', async () => {
+  it('a refused load shows "暂无评分" without head data, and offers no "提交" for an executor never loaded', async () => {
     const s = await openScreen(ROUTE, { user: { id: 1003, token: 't' }, setup: (p) => p.server.on(ONEXQ, fail('任务不存在')) })
     expect(s.platform.toastTitles).toEqual(['任务不存在'])
     expect(score(s)).toBe('暂无评分')
     expect(s.$('.name')?.textContent).toBe('')
+    expect(s.$('button.send')).toBeNull()
   })
 })

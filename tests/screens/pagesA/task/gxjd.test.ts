@@ -120,11 +120,12 @@ describe('progress update: sending', () => {
     expect(s.route).toBe('/pagesA/task/gxjd')
   })
 
-  it('a refused load shows its message and starts the slider at 0', async () => {
+  it('a refused load shows its message, starts the slider at 0 and offers no "更新" over a progress never loaded', async () => {
     const s = await openScreen(ROUTE, { user: { id: 11, token: 't' }, setup: (p) => p.server.on(STATUS, fail('您不是该任务的执行人')) })
     expect(s.platform.toastTitles).toEqual(['您不是该任务的执行人'])
     expect(percent(s)).toBe('拖动进度条0%')
     expect(handle(s).style.left).toBe('0px')
+    expect(s.$('button.send')).toBeNull()
   })
 
   it('waits for pictures still uploading and sends them with the update', async () => {

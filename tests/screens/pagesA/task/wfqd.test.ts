@@ -170,6 +170,30 @@ describe('task list: search and drawer', () => {
     expect(footer(s)).toBe('上拉加载更多')
   })
 
+  it('a refused search keeps the list shown; the next end asks page 1 of that search again, so rows never mix', async () => {
+    const s = await open(searched)
+    await s.reachBottom()
+    s.server.on(LISTS, fail('系统繁忙'))
+    await search(s, 'top', '党课')
+    expect(s.platform.toastTitles).toEqual(['系统繁忙'])
+    expect(cards(s)).toEqual(tasks(16).map((t) => t.title))
+    s.server.on(LISTS, searched)
+    await s.reachBottom()
+    expect(fields(s).at(-1)).toEqual({ type: '0', num: '8', keywords: '党课', page: '1' })
+    expect(cards(s)).toEqual(tasks(8, '党课').map((t) => t.title))
+    await s.reachBottom()
+    expect(fields(s).at(-1)).toMatchObject({ keywords: '党课', page: '2' })
+    expect(cards(s)).toEqual(tasks(16, '党课').map((t) => t.title))
+  })
+
+  it('later pages go with the search made, not with words typed since', async () => {
+    const s = await open(searched)
+    await s.type('[data-test=search-top] input', '志愿')
+    await s.reachBottom()
+    expect(fields(s).at(-1)).toEqual({ type: '0', num: '8', keywords: '', page: '2' })
+    expect(cards(s)).toEqual(tasks(16).map((t) => t.title))
+  })
+
   it('its four links lead to the task screens; the drawer stays open underneath', async () => {
     const s = await open(paged([]))
     await s.tap(s.$('[data-test=drawer-mark]')!)

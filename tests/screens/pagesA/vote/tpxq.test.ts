@@ -42,20 +42,35 @@ describe('vote detail', () => {
     expect(s.text()).toContain('参与人数：12')
   })
 
-  it('shows the body once the mark-read answers, even when the vote does not; without xid it marks all the same', async () => {
+  it('shows the body once the mark-read answers, even when the vote does not, with nothing to vote on; without xid it marks all the same', async () => {
     const s = await open('?id=2&xid=9', (p) => {
       p.server.on(ONE, FakeServer.hold)
       p.server.on(MARK_READ, fail('消息不存在'))
     })
-    expect(s.$('.submit')).not.toBeNull()
+    expect(s.text()).toContain('截至时间：')
+    expect(s.$('.submit')).toBeNull()
     expect(s.platform.toastTitles).toEqual([])
     s.server.release(ONE, fail('投票不存在'))
     await s.settle()
     expect(s.platform.toastTitles).toEqual(['投票不存在'])
     expect(s.text()).toContain('截至时间：')
+    expect(s.$('.submit')).toBeNull()
 
     const t = await open('?id=2')
     expect(t.server.last(MARK_READ)?.fields).toEqual({ id: '' })
+  })
+
+  it('a refused vote reply does not show the body; the mark-read reply does', async () => {
+    const s = await open('?id=2&xid=9', (p) => {
+      p.server.on(ONE, fail('投票不存在'))
+      p.server.on(MARK_READ, FakeServer.hold)
+    })
+    expect(s.platform.toastTitles).toEqual(['投票不存在'])
+    expect(s.$('.vote')).toBeNull()
+    s.server.release(MARK_READ, ok())
+    await s.settle()
+    expect(s.$('.vote')).not.toBeNull()
+    expect(s.$('.submit')).toBeNull()
   })
 
   it('draws every option as a picture block when the first has a picture, as rows when it has none', async () => {
@@ -90,6 +105,22 @@ describe('vote detail', () => {
     expect(s.platform.toastTitles.at(-1)).toBe('您已经投过票了')
     await s.advance(1000)
     expect(s.server.calls(ONE)).toHaveLength(2)
+  })
+
+  it('a double tap sends one vote; "提交" is usable again with the new counts', async () => {
+    const s = await open('?id=2', (p) => p.server.on(POST, FakeServer.hold))
+    await submit(s)
+    await submit(s)
+    expect(s.server.heldCount(POST)).toBe(1)
+    s.server.release(POST, ok(null, '投票成功'))
+    await s.settle()
+    await submit(s)
+    expect(s.server.calls(POST)).toHaveLength(1)
+    await s.advance(1000)
+    expect(s.server.calls(ONE)).toHaveLength(2)
+    s.server.on(POST, ok(null, '投票成功'))
+    await submit(s)
+    expect(s.server.calls(POST)).toHaveLength(2)
   })
 
   it('a vote without options shows its head and "提交" only', async () => {

@@ -101,10 +101,11 @@ describe('questionnaire', () => {
     expect(question$(s, 0).querySelector<HTMLInputElement>('input[value=A]')?.checked).toBe(true)
   })
 
-  it('a questionnaire that fails to load still shows its empty body with the mark-read', async () => {
+  it('a questionnaire that fails to load still shows its empty body with the mark-read, with nothing to answer', async () => {
     const s = await open('?id=4', (p) => p.server.on(ONE, fail('问卷不存在')))
     expect(s.platform.toastTitles).toEqual(['问卷不存在'])
-    expect(s.$('.submit')).not.toBeNull()
+    expect(s.text()).toContain('请输入您的提议或建议')
+    expect(s.$('.submit')).toBeNull()
     expect(s.$$('[data-test=question]')).toHaveLength(0)
   })
 })

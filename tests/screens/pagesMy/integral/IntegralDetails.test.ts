@@ -95,18 +95,17 @@ describe('points history', () => {
     expect(rows(s)).toHaveLength(10)
   })
 
-  it('offers the years 2017 to 2020 only, opening at the present month within them', async () => {
+  it('offers the years from 2017 to the present one, opening at the present month', async () => {
     const s = await open([])
     await s.tap(s.$('.month')!)
     const popup = s.$$('.date-time-picker').find((e) => e.style.display !== 'none')!
     const [years, months] = Array.from(popup.querySelectorAll('.van-picker-column')).map((c) =>
       Array.from(c.querySelectorAll('.van-picker-column__item')).map((i) => i.textContent),
     )
-    expect(years).toEqual(['2017年', '2018年', '2019年', '2020年'])
+    expect(years).toEqual(['2017年', '2018年', '2019年', '2020年', '2021年', '2022年', '2023年', '2024年', '2025年', '2026年'])
     expect(months).toHaveLength(12)
     await s.tap(popup.querySelector<HTMLElement>('.van-picker__confirm')!)
-    // the present month, in the last year offered
-    expect(s.server.last(INFO)?.fields.ym).toBe('2020-05')
+    expect(s.server.last(INFO)?.fields.ym).toBe('2026-05')
   })
 
   it('a reply for an earlier choice never replaces what a later one shows', async () => {
@@ -125,12 +124,16 @@ describe('points history', () => {
   it.each([
     ['a refusal', fail('暂无权限'), '暂无权限'],
     ['no answer', FakeServer.offline, '请求失败, 请稍后重试'],
-  ])('on %s of a month keeps the records shown and says why', async (_, answer, said) => {
-    const s = await open(many(3))
+  ])('on %s of a month keeps the records shown and says why; the next end asks that month\'s page 1', async (_, answer, said) => {
+    const s = await open(many(12))
     s.server.on(INFO, answer)
     await pickMonth(s, '2019年', '01月')
     expect(s.platform.toastTitles).toContain(said)
-    expect(rows(s)).toHaveLength(3)
+    expect(rows(s)).toHaveLength(10)
+    s.server.on(INFO, paged(many(2, '一月'), { at: '' }))
+    await s.reachBottom()
+    expect(fields(s).at(-1)).toEqual({ ym: '2019-01', num: '10', page: '1' })
+    expect(rows(s).map((r) => r.querySelector('.record-title')?.textContent)).toEqual(['一月记录1', '一月记录2'])
   })
 
   it('a refused first load shows the head bar with an empty list; no answer leaves the body empty', async () => {

@@ -27,6 +27,7 @@ const period = (s: Screen) => s.$('.period')?.textContent
 const podium = (s: Screen) =>
   s.$$('.card').map((c) => [c.querySelector('.card-medal')?.getAttribute('aria-label'), c.querySelector('.card-name')?.textContent, c.querySelector('.card-score')?.textContent ?? ''])
 const rows = (s: Screen) => s.$$('.row').map((r) => [r.querySelector('.row-place')?.textContent, r.querySelector('.row-name')?.textContent, r.querySelector('.row-score')?.textContent])
+// the rows of a sheet's column, "取消" last among them
 const sheetChoices = (sheet: string) =>
   Array.from(document.querySelectorAll<HTMLElement>(`[data-sheet=${sheet}] .choice`)).map((c) => c.textContent)
 const choose = async (s: Screen, sheet: string, label: string) =>
@@ -60,9 +61,9 @@ describe('points ranking', () => {
     expect(rows(s)).toEqual([])
     await s.tap('年')
     expect(sheetOpen('year')).toBe(true)
-    expect(sheetChoices('year')).toEqual(['2024', '2023', '2022', '2021', '2020'])
+    expect(sheetChoices('year')).toEqual(['2024', '2023', '2022', '2021', '2020', '取消'])
     await s.tap('月')
-    expect(sheetChoices('month')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'])
+    expect(sheetChoices('month')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '取消'])
     await choose(s, 'month', '3')
     expect(sheetOpen('month')).toBe(false)
     expect(s.server.last(RANK)?.fields).toEqual({ month: '3', year: '2024', num: '1000' })
@@ -77,7 +78,7 @@ describe('points ranking', () => {
   it('"取消" and the shade close a sheet without a request', async () => {
     const s = await open(ok([]))
     await s.tap('年')
-    await s.tap(document.querySelector<HTMLElement>('[data-sheet=year] + .choice--cancel')!)
+    await s.tap(document.querySelector<HTMLElement>('[data-sheet=year] .choice--cancel')!)
     expect(sheetOpen('year')).toBe(false)
     await s.tap('月')
     await s.tap(document.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!)

@@ -115,3 +115,46 @@ describe('honour form: the rows', () => {
     expect([s.platform.toasts, s.platform.modals, s.server.requests, s.route]).toEqual([[], [], [], ROUTE])
   })
 })
+
+describe('honour form: the hand-over keeps what was typed', () => {
+  async function fillForm(s: Screen) {
+    await s.type('input[name=title]', '优秀共产党员')
+    await s.tap(s.$('[data-pick=level]')!)
+    await wheels(s, '.option-picker', ['市级'])
+    await s.tap(s.$('[data-pick=date]')!)
+    await wheels(s, '.date-time-picker', ['2024年', '05月', '04日'])
+    await s.type('textarea[name=content]', '带头完成年度任务')
+  }
+  const shown = (s: Screen) => [
+    (s.$('input[name=title]') as HTMLInputElement).value,
+    s.$('[data-pick=level] .value')?.textContent,
+    s.$('[data-pick=date] .value')?.textContent,
+    (s.$('textarea[name=content]') as HTMLTextAreaElement).value,
+  ]
+  const filled = ['优秀共产党员', '市级', '2024-05-04', '带头完成年度任务']
+
+  it('the form the picker opens shows the people chosen and what was typed before "+"', async () => {
+    const s = await pushed(ROUTE)
+    await fillForm(s)
+    await s.tap(s.$('[data-test=person-add]')!)
+    await s.tap(s.$$('.lm-check')[1])
+    await s.tap('确定')
+    expect(s.route).toBe(ROUTE)
+    expect(people(s)).toHaveLength(1)
+    expect(shown(s)).toEqual(filled)
+    // the form below keeps its own
+    await s.back()
+    await s.back()
+    expect(shown(s)).toEqual(filled)
+  })
+
+  it('a form opened from the board starts empty, even after a "+" left the picker unanswered', async () => {
+    const s = await pushed(ROUTE)
+    await fillForm(s)
+    await s.tap(s.$('[data-test=person-add]')!)
+    await s.back()
+    await s.back()
+    await s.tap('发布荣誉')
+    expect(shown(s)).toEqual(['', '请选择', '请选择', ''])
+  })
+})

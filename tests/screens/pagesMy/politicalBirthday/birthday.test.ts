@@ -54,7 +54,7 @@ describe('political birthday list', () => {
     const s = await open(answer)
     expect(s.has('无党员生日')).toBe(true)
     expect(s.$('.bar')).toBeNull()
-    if (said) expect(s.platform.toastTitles).toContain(said)
+    expect(s.platform.toastTitles).toEqual(said ? [said] : [])
   })
 
   it('"送祝福" with nobody checked refuses; with two it opens the sheet naming them', async () => {
@@ -134,7 +134,6 @@ describe('political birthday list', () => {
 
   it.each([
     ['an empty wish', '', '祝福语不能为空!', false],
-    ['a wish of spaces', '   ', '祝福语不能为空!', false],
     ['nobody checked any more', '政治生日快乐！', '最少选择一位同志!', true],
   ])('refuses %s: the button holds for 1000 ms, nothing is sent', async (_, value, said, uncheck) => {
     const s = await open()
@@ -150,6 +149,16 @@ describe('political birthday list', () => {
     expect(sendButton().disabled).toBe(false)
     expect(s.server.calls(SEND)).toHaveLength(0)
     expect(sheetShown()).toBe(true)
+  })
+
+  it('a wish of blanks is not empty: it is sent as typed', async () => {
+    const s = await open()
+    await check(s, 0)
+    await openSheet(s)
+    await typeWish(s, '   ')
+    await send(s)
+    expect(JSON.parse(s.server.last(SEND)!.body!).content).toBe('   ')
+    expect(s.platform.toastTitles).toEqual(['祝福发送成功'])
   })
 
   it('shows "加载中" while sending; a refusal keeps the sheet open and the button usable', async () => {

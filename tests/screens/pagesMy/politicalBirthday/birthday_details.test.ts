@@ -102,6 +102,9 @@ describe('a member\'s birthday page', () => {
     expect(s.platform.toastTitles).toEqual(['该党员不存在'])
     expect(s.server.calls(WISHES)).toHaveLength(0)
     expect(s.has('大家的祝福（0）')).toBe(true)
+    // nobody to send to: no composer, no "发送祝福"
+    expect(s.has('选礼物 送祝福')).toBe(false)
+    expect(s.$('.send')).toBeNull()
   })
 
   it('sends the one member\'s id as text in a JSON body; 1000 ms later the wishes start again at page 1', async () => {
@@ -146,6 +149,13 @@ describe('a member\'s birthday page', () => {
     expect((s.$('.send') as HTMLButtonElement).disabled).toBe(false)
     await s.advance(1000)
     expect(s.server.calls(WISHES)).toHaveLength(1)
+  })
+
+  it('a wish of blanks is not empty: it is sent as typed', async () => {
+    const s = await open()
+    await s.type('.wish-text', '  ')
+    await send(s)
+    expect(JSON.parse(s.server.last(SEND)!.body!).content).toBe('  ')
   })
 
   it('a refused later page keeps the wishes shown and is asked for again', async () => {
