@@ -152,7 +152,7 @@ describe('course detail', () => {
   })
 
   it('a course that never arrived offers no message box', async () => {
-    const s = await open({ handler: () => fail('课程不存在'), all: [] })
+    const s = await open({ handler: () => fail('课程不存在') as never, all: [] })
     await s.tap('评论(')
     expect(s.platform.toastTitles).toContain('课程不存在')
     expect(s.$('.comment-footer')).toBeNull()
