@@ -75,7 +75,7 @@ test('a live room that ends while watched, with a comment sent', async ({ page, 
   await page.locator('.panel-text').fill('画面很清楚，支部同志都在收看')
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('评论成功')).toBeVisible()
-  await expect(s.locator('.comment-info').first()).toHaveText('画面很清楚，支部同志都在收看')
+  await expect(s.locator('.comment-text').first()).toHaveText('画面很清楚，支部同志都在收看')
 
   expect((await callApi(request, 'wxapp/Live/updatePost.html', { id }, officer.token)).code).toBe(1)
   await expect(s.getByText('直播已结束')).toBeVisible({ timeout: 4000 })
