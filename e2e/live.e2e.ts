@@ -37,7 +37,7 @@ test('the live list, and the viewer playing an HLS and an FLV room', async ({ pa
   const viewer = screen(page)
   const video = viewer.locator('video')
   // the first page of comments, and the next while the end of the screen is in view
-  await expect(viewer.locator('.comment')).toHaveCount(9) // all of the room's
+  await expect(viewer.locator('.comment-row')).toHaveCount(9) // all of the room's
   await expect(viewer.locator('.count-num')).not.toHaveText('0')
   await video.evaluate((v: HTMLVideoElement) => void v.play())
   await playing(video)
@@ -53,7 +53,7 @@ test('the live list, and the viewer playing an HLS and an FLV room', async ({ pa
   await s.locator('.room').click()
   const flv = screen(page).locator('video')
   await expect.poll(() => flv.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/)
-  await expect(screen(page).locator('.comment')).toHaveCount(10) // all of the room's, the screen never fills
+  await expect(screen(page).locator('.comment-row')).toHaveCount(10) // all of the room's, the screen never fills
   await flv.evaluate((v: HTMLVideoElement) => void v.play())
   await playing(flv)
   await expect(screen(page).getByText('直播已结束')).toHaveCount(0)
