@@ -49,7 +49,7 @@ test('a member signs up while the deadline counts down, comments, and is on the 
   await shot(page, info, 'activity-comment-sheet.png')
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('评论成功')).toBeVisible()
-  await expect(screen(page).locator('.th-comment').first()).toContainText(words)
+  await expect(screen(page).locator('.comment-row').first()).toContainText(words)
   await loaded(page)
   await screen(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await shot(page, info, 'activity-detail-end.png')

@@ -62,8 +62,8 @@ test('forum: publish a topic with two pictures, open it, comment, reply and like
   await page.keyboard.type('书架我来捐一个！')
   await screen(page).getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('提交成功，待审核后可见')).toBeVisible()
-  const comment = screen(page).locator('[data-test=comment]', { hasText: '书架我来捐一个！' })
-  await expect(comment.locator('.comment-user')).toHaveText('红星')
+  const comment = screen(page).locator('[data-test=comment-row]', { hasText: '书架我来捐一个！' })
+  await expect(comment.locator('.comment-name')).toHaveText('红星')
 
   await comment.locator('[data-test=reply-to]').click()
   await expect(area).toHaveAttribute('placeholder', '回复红星：')

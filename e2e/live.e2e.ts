@@ -37,7 +37,7 @@ test('the live list, and the viewer playing an HLS and an FLV room', async ({ pa
   const viewer = screen(page)
   const video = viewer.locator('video')
   // the first page of comments, and the next while the end of the screen is in view
-  await expect(viewer.locator('.comment')).toHaveCount(9) // all of the room's
+  await expect(viewer.locator('.comment-row')).toHaveCount(9) // all of the room's
   await expect(viewer.locator('.count-num')).not.toHaveText('0')
   await video.evaluate((v: HTMLVideoElement) => void v.play())
   await playing(video)
@@ -53,7 +53,7 @@ test('the live list, and the viewer playing an HLS and an FLV room', async ({ pa
   await s.locator('.room').click()
   const flv = screen(page).locator('video')
   await expect.poll(() => flv.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/)
-  await expect(screen(page).locator('.comment')).toHaveCount(10) // all of the room's, the screen never fills
+  await expect(screen(page).locator('.comment-row')).toHaveCount(10) // all of the room's, the screen never fills
   await flv.evaluate((v: HTMLVideoElement) => void v.play())
   await playing(flv)
   await expect(screen(page).getByText('直播已结束')).toHaveCount(0)
@@ -75,7 +75,7 @@ test('a live room that ends while watched, with a comment sent', async ({ page, 
   await page.locator('.panel-text').fill('画面很清楚，支部同志都在收看')
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('评论成功')).toBeVisible()
-  await expect(s.locator('.comment-info').first()).toHaveText('画面很清楚，支部同志都在收看')
+  await expect(s.locator('.comment-text').first()).toHaveText('画面很清楚，支部同志都在收看')
 
   expect((await callApi(request, 'wxapp/Live/updatePost.html', { id }, officer.token)).code).toBe(1)
   await expect(s.getByText('直播已结束')).toBeVisible({ timeout: 4000 })

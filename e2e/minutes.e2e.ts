@@ -60,7 +60,7 @@ test('an officer writes minutes with a picture, reads them, comments and opens t
   await page.locator('.composer-text').fill('纪要记录清楚，按要求落实。')
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('评论成功')).toBeVisible()
-  await expect(screen(page).locator('.md-comment').first()).toContainText('纪要记录清楚')
+  await expect(screen(page).locator('.comment-row').first()).toContainText('纪要记录清楚')
   await expect(screen(page).locator('.md-heading')).toHaveText('评论(1)')
   await loaded(page)
   await shot(page, info, 'minutes-detail.png')

@@ -69,9 +69,9 @@ test('an article: read it, like it and comment on it', async ({ page, request },
   await expect(page.getByText('评论成功')).toBeVisible()
   await expect(area).toBeHidden()
   await s.locator('.article-tab').first().click()
-  await expect(s.locator('.comment-entry').first()).toContainText('<b>认真学习</b>，联系实际抓落实')
+  await expect(s.locator('.comment-row').first()).toContainText('<b>认真学习</b>，联系实际抓落实')
   await expect(s.locator('.comment-footer .count')).toHaveText(/\d+/)
-  await s.locator('.comment-entry').first().scrollIntoViewIfNeeded()
+  await s.locator('.comment-row').first().scrollIntoViewIfNeeded()
   await loaded(page)
   await shot(page, info, 'article-commented.png')
 

@@ -51,7 +51,7 @@ test('Study tab, party class home, catalogue, my courses and a course', async ({
   await page.locator('.composer-text').fill('这节课讲得很透彻')
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('评论成功')).toBeVisible()
-  await expect(screen(page).locator('.message-info').first()).toHaveText('这节课讲得很透彻')
+  await expect(screen(page).locator('.comment-text').first()).toHaveText('这节课讲得很透彻')
   await loaded(page)
   await shot(page, info, 'course-messages.png')
 })

@@ -66,6 +66,10 @@ async function open(url = '/pages/dynamic/dtxq?id=5&xid=901', a = article()) {
   return { s, a }
 }
 
+const sheetOpen = (s: Screen) => {
+  const el = s.$('.bottom-sheet')
+  return !!el && el.style.display !== 'none'
+}
 const likeOn = (s: Screen) => s.$('.action.like')!.classList.contains('on')
 const favOn = (s: Screen) => s.$('.action.favorite')!.classList.contains('on')
 
@@ -148,16 +152,18 @@ describe('article detail', () => {
     await s.tap('我来说两句...')
     await s.advance(100)
     await s.type('.composer-text', '<b>学习</b>体会')
+    expect(sheetOpen(s)).toBe(true)
     await s.tap('发送')
     expect(s.server.last(COMMENT)?.fields).toEqual({ id: '88', commnets: '<b>学习</b>体会' })
     expect(s.platform.toastTitles).toContain('评论成功')
+    expect(sheetOpen(s)).toBe(false)
     expect((s.$('.composer-text') as HTMLTextAreaElement).value).toBe('')
     expect(likeOn(s)).toBe(true)
     await s.advance(1500)
     expect(s.text()).toContain('评论(2)')
     expect(s.$('.comment-footer .count')?.textContent).toBe('2')
-    expect(s.$('.comment-entry .person-content')?.textContent).toBe('<b>学习</b>体会')
-    expect(s.$('.comment-entry b')).toBeNull()
+    expect(s.$('.comment-row .comment-text')?.textContent).toBe('<b>学习</b>体会')
+    expect(s.$('.comment-row b')).toBeNull()
   })
 
   it('an empty comment is sent too; a refusal keeps the sheet open with its text', async () => {
@@ -170,6 +176,7 @@ describe('article detail', () => {
     expect(s.platform.toastTitles).toContain('评论内容不能为空')
     await s.type('.composer-text', '草稿')
     await s.tap('发送')
+    expect(sheetOpen(s)).toBe(true)
     expect((s.$('.composer-text') as HTMLTextAreaElement).value).toBe('草稿')
     await s.advance(3000)
     expect(s.server.calls(ONE)).toHaveLength(1)
@@ -189,13 +196,44 @@ describe('article detail', () => {
     expect(s.$('.comment-footer')).not.toBeNull()
   })
 
-  it('a refused article shows its message and the empty body with the footer', async () => {
+  it('a refused article shows its message and the empty body, with nothing to like, keep or comment on', async () => {
     const s = await openScreen('/pages/dynamic/dtxq?id=5', { setup: (p) => p.server.on(ONE, fail('文章不存在')).on(READ, ok()) })
     expect(s.platform.toastTitles).toContain('文章不存在')
     expect(s.text()).toContain('暂无该新闻详情')
     expect(s.text()).toContain('评论()')
-    expect(likeOn(s)).toBe(false)
-    expect(s.$('.comment-footer')).not.toBeNull()
+    expect(s.$$('.action')).toHaveLength(0)
+    expect(s.$('.comment-footer')).toBeNull()
+  })
+
+  it.each([
+    ['like', '.action.like', LIKE],
+    ['favourite', '.action.favorite', FAVORITE],
+  ])('a double tap on the %s posts once; the button takes taps again once the reply is in', async (_, button, path) => {
+    const { s } = await open()
+    s.server.on(path, FakeServer.hold)
+    await s.tap(s.$(button)!)
+    await s.tap(s.$(button)!)
+    expect(s.server.calls(path)).toHaveLength(1)
+    s.server.release(path, ok(null, '操作成功'))
+    await s.settle()
+    s.server.on(path, ok(null, '操作成功'))
+    await s.tap(s.$(button)!)
+    expect(s.server.calls(path)).toHaveLength(2)
+    expect(s.server.last(path)?.fields).toMatchObject({ id: '88' })
+  })
+
+  it('a double tap on "发送" posts the comment once', async () => {
+    const { s } = await open()
+    s.server.on(COMMENT, FakeServer.hold)
+    await s.tap('我来说两句...')
+    await s.advance(100)
+    await s.type('.composer-text', '好')
+    await s.tap('发送')
+    await s.tap('发送')
+    expect(s.server.calls(COMMENT)).toHaveLength(1)
+    s.server.release(COMMENT, ok(null, '评论成功'))
+    await s.settle()
+    expect(s.platform.toastTitles).toEqual(['评论成功'])
   })
 
   it('a reload pending when the screen closes touches nothing', async () => {

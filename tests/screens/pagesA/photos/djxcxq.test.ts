@@ -76,6 +76,13 @@ describe('album detail: loading', () => {
     expect(s.text()).toContain('- 0张照片 -')
     expect(s.$('.load-more')?.textContent?.trim()).toBe('已加载全部数据')
   })
+
+  it('an album that never arrived offers no like, comment or report', async () => {
+    const s = await open('?id=5', { setup: (p) => p.server.on(SHOW, fail('相册不存在')) })
+    expect(s.platform.toastTitles).toEqual(['相册不存在'])
+    expect(s.$('.actions')).toBeNull()
+    expect(rows(s)).toHaveLength(4)
+  })
 })
 
 describe('album detail: likes, reports and comments', () => {
@@ -101,6 +108,20 @@ describe('album detail: likes, reports and comments', () => {
     expect(s.server.calls(SHOW)).toHaveLength(1)
   })
 
+  it('a blank text is sent as typed; a double tap on "发送" posts once', async () => {
+    const s = await open('?id=5', { setup: (p) => p.server.on(COMMENT, FakeServer.hold) })
+    await s.tap(s.$('[data-test=comment]')!)
+    await s.advance(100)
+    await s.type('.composer-text', '   ')
+    const send = s.root.querySelector<HTMLElement>('.composer .send')!
+    await s.tap(send)
+    await s.tap(send)
+    expect(s.server.calls(COMMENT).map((c) => c.fields)).toEqual([{ content: '   ', album_id: '5' }])
+    s.server.release(COMMENT, ok(comment(9), '发表成功'))
+    await s.settle()
+    expect(rows(s)[0]).toBe('评论内容9')
+  })
+
   it('a second tap while a like is under way sends nothing', async () => {
     const s = await open('?id=5', { setup: (p) => p.server.on(LIKE, FakeServer.hold) })
     await s.tap(s.$('[data-test=like]')!)
@@ -119,8 +140,11 @@ describe('album detail: likes, reports and comments', () => {
     await answerModal(s, false)
     expect(s.server.calls(REPORT)).toHaveLength(0)
     await s.tap(s.$('[data-test=report]')!)
+    // a second tap while the dialog is up asks nothing more
+    await s.tap(s.$('[data-test=report]')!)
+    expect(s.platform.modals).toHaveLength(1)
     await answerModal(s, true)
-    expect(s.server.last(REPORT)?.fields).toEqual({ album_id: '5' })
+    expect(s.server.calls(REPORT).map((c) => c.fields)).toEqual([{ album_id: '5' }])
     expect(successToasts(s)).toEqual([['举报成功', 1500]])
   })
 
@@ -195,10 +219,14 @@ describe('album detail: manage mode', () => {
     expect(s.$$('[data-test=remove]')).toHaveLength(0)
     expect(s.text()).toContain('- 120张照片 -')
 
-    s.server.on(REMOVE, fail('删除失败'))
+    s.server.on(REMOVE, FakeServer.hold)
     await s.tap('删除照片')
     await s.tap(s.$$('[data-test=remove]')[0])
     await s.tap('完成')
+    await s.tap('完成')
+    expect(s.server.calls(REMOVE)).toHaveLength(2)
+    s.server.release(REMOVE, fail('删除失败'))
+    await s.settle()
     expect(s.server.last(REMOVE)?.fields.ids).toBe('[71,72,70]')
     expect(s.platform.toastTitles).toContain('删除失败')
     expect(s.$$('[data-test=remove]')).toHaveLength(1)

@@ -101,10 +101,10 @@ describe('activity detail: loading and layout', () => {
 
   it('the summaries link to the sign-up and sign-in lists; comments page by 3 at the end of the screen', async () => {
     const s = await open({}, '?id=6', (p) => p.server.on(COMMENTS, comments(5)))
-    expect(s.$$('.th-comment-info').map((e) => e.textContent)).toEqual(['评论1', '评论2', '评论3'])
+    expect(s.$$('.comment-text').map((e) => e.textContent)).toEqual(['评论1', '评论2', '评论3'])
     await s.reachBottom()
     expect(s.server.calls(COMMENTS).map((c) => c.fields.page)).toEqual(['1', '2'])
-    expect(s.$$('.th-comment-info')).toHaveLength(5)
+    expect(s.$$('.comment-text')).toHaveLength(5)
     await s.reachBottom()
     expect(s.server.calls(COMMENTS)).toHaveLength(2)
     expect(s.text()).toContain('已加载全部数据')
@@ -164,6 +164,23 @@ describe('activity detail: the sign-up countdown', () => {
     expect(vi.getTimerCount()).toBe(1)
     await s.advance(1000)
     expect(clock(s)).toEqual(['0', '0', '59', '59'])
+  })
+
+  it('a double tap on "我要报名" signs up once; after a refusal the button signs up again', async () => {
+    const s = await open({}, '?id=6', (p) => p.server.on(SIGN_UP, FakeServer.hold))
+    await s.tap('我要报名')
+    await s.tap('我要报名')
+    expect(s.server.calls(SIGN_UP)).toHaveLength(1)
+    s.server.release(SIGN_UP, fail('报名人数已满'))
+    await s.settle()
+    expect(s.platform.toastTitles).toEqual(['报名人数已满'])
+    s.server.on(SIGN_UP, ok(null, '报名成功'))
+    await s.tap('我要报名')
+    // shut until the record has come again
+    await s.tap('我要报名')
+    expect(s.server.calls(SIGN_UP)).toHaveLength(2)
+    await s.advance(1500)
+    expect(s.server.calls(ONE)).toHaveLength(2)
   })
 
   it('"已报名" still signs up, and the server answers the repeat', async () => {
@@ -255,6 +272,20 @@ describe('activity detail: check-in', () => {
     await s.tap(checkInButton(s)!)
     expect(s.platform.locationCalls).toEqual([])
     expect(s.server.calls(CONVERT)).toHaveLength(0)
+  })
+
+  it('a second tap while a check-in is on its way sends nothing', async () => {
+    const s = await open({ qiandao: 2 }, '?id=6', (p) => {
+      p.position = { latitude: 1, longitude: 2 }
+      p.server.on(LOCATE, FakeServer.hold)
+    })
+    await s.tap(checkInButton(s)!)
+    await s.tap(checkInButton(s)!)
+    expect(s.server.calls(CONVERT)).toHaveLength(1)
+    expect(s.server.calls(LOCATE)).toHaveLength(1)
+    s.server.release(LOCATE, ok(null, '签到成功'))
+    await s.settle()
+    expect(s.platform.toastTitles).toEqual(['签到成功'])
   })
 
   it('a refused check-in is toasted and nothing reloads', async () => {

@@ -42,7 +42,7 @@ function open(setup?: (p: FakePlatform) => void, user: Record<string, unknown> |
 }
 
 const tabs = (s: Screen) => s.$$('.tab').map((e) => e.textContent)
-const rows = (s: Screen) => s.$$('[data-test=comment]')
+const rows = (s: Screen) => s.$$('[data-test=comment-row]')
 const sheetOpen = (s: Screen) => {
   const el = s.$('.bottom-sheet')
   return !!el && el.style.display !== 'none'
@@ -66,7 +66,7 @@ describe('topic detail: showing', () => {
     expect(s.$('.topic-card .bar')).toBeNull()
     expect(tabs(s)).toEqual(['评论(3)', '赞(2)'])
     const [a, b, c] = rows(s)
-    expect(a.querySelector('.comment-user')!.textContent).toBe('王建国')
+    expect(a.querySelector('.comment-name')!.textContent).toBe('王建国')
     expect(Array.from(a.querySelectorAll('.reply')).map((r) => r.textContent)).toEqual(['陈丽华回复王建国：同意', '刘海涛回复陈丽华：补充一点'])
     expect(c.querySelector('.replies')).toBeNull()
     expect(rows(s).map((r) => !!r.querySelector('[data-test=delete]'))).toEqual([false, true, false])
@@ -88,8 +88,9 @@ describe('topic detail: showing', () => {
     ['a reply without the topic', ok(null), undefined],
   ])('on %s shows no topic and no footer', async (_, answer, said) => {
     const s = await open((p) => p.server.on(VIEW, answer))
-    if (said) expect(s.platform.toastTitles).toEqual([said])
-    expect(s.$('.topic-card .title')?.textContent ?? '').toBe('')
+    expect(s.platform.toastTitles).toEqual(said ? [said] : [])
+    expect(s.$('.topic-card')).toBeNull()
+    expect(s.$('.comment-footer')).toBeNull()
   })
 })
 
@@ -155,9 +156,9 @@ describe('topic detail: comments', () => {
     expect(s.platform.toastTitles).toEqual(['提交成功，待审核后可见'])
     const last = rows(s).at(-1)!
     expect(rows(s)).toHaveLength(4)
-    expect(last.querySelector('.comment-user')!.textContent).toBe('红星')
+    expect(last.querySelector('.comment-name')!.textContent).toBe('红星')
     expect(last.querySelector('img')!.getAttribute('src')).toBe('http://img.test/me.png')
-    expect(last.querySelector('.comment-info')!.textContent).toBe('很有启发')
+    expect(last.querySelector('.comment-text')!.textContent).toBe('很有启发')
     expect(last.querySelector('.comment-foot')!.textContent).toContain('2026-12-05 09:30')
     expect(last.querySelector('[data-test=delete]')).not.toBeNull()
     expect(last.querySelector('.replies')).toBeNull()
@@ -178,7 +179,7 @@ describe('topic detail: comments', () => {
     await compose(s, opener(s), '好')
     await send(s)
     expect(rows(s)).toHaveLength(4)
-    expect(rows(s).at(-1)!.querySelector('.comment-info')!.textContent).toBe('好')
+    expect(rows(s).at(-1)!.querySelector('.comment-text')!.textContent).toBe('好')
   })
 
   it('a refused comment keeps the sheet open with its text; a second tap while it is sent adds nothing', async () => {
@@ -209,7 +210,7 @@ describe('topic detail: deleting', () => {
     await s.settle()
     expect(s.server.calls(DELETE).map((c) => c.fields)).toEqual([{ id: '502' }])
     expect(s.platform.loadings).toEqual(['加载中'])
-    expect(rows(s).map((r) => r.querySelector('.comment-info')!.textContent)).toEqual(['说得好', '学习了'])
+    expect(rows(s).map((r) => r.querySelector('.comment-text')!.textContent)).toEqual(['说得好', '学习了'])
     expect(tabs(s)[0]).toBe('评论(3)')
     expect(s.platform.toasts).toEqual([])
   })
@@ -224,7 +225,22 @@ describe('topic detail: deleting', () => {
     await send(s)
     s.platform.modals[0].answer(true)
     await s.settle()
-    expect(rows(s).map((r) => r.querySelector('.comment-info')!.textContent)).toEqual(['新的评论', '说得好', '学习了'])
+    expect(rows(s).map((r) => r.querySelector('.comment-text')!.textContent)).toEqual(['新的评论', '说得好', '学习了'])
+  })
+
+  it('a second tap on the delete icon while it is asked or sent deletes once', async () => {
+    const s = await open((p) => p.server.on(DELETE, FakeServer.hold))
+    const icon = () => rows(s)[1].querySelector<HTMLElement>('[data-test=delete]')!
+    await s.tap(icon())
+    await s.tap(icon())
+    expect(s.platform.modals).toHaveLength(1)
+    s.platform.modals[0].answer(true)
+    await s.settle()
+    await s.tap(icon())
+    expect(s.server.calls(DELETE)).toHaveLength(1)
+    s.server.release(DELETE, ok())
+    await s.settle()
+    expect(rows(s)).toHaveLength(2)
   })
 
   it('a refused delete keeps the comment', async () => {

@@ -45,10 +45,10 @@ describe('minutes detail', () => {
     expect(info.querySelector('strong')?.textContent).toBe('会议精神')
     expect(info.querySelector('img')?.hasAttribute('onerror')).toBe(false)
     expect(s.$('.md-heading')?.textContent).toBe('评论(7)')
-    expect(s.$$('.md-comment-info').map((e) => e.textContent)).toEqual(['评论1', '评论2', '评论3', '评论4', '评论5'])
+    expect(s.$$('.comment-text').map((e) => e.textContent)).toEqual(['评论1', '评论2', '评论3', '评论4', '评论5'])
     expect(s.$('.comment-footer .count')?.textContent).toBe('7')
     await s.reachBottom()
-    expect(s.$$('.md-comment')).toHaveLength(7)
+    expect(s.$$('.comment-row')).toHaveLength(7)
     await s.reachBottom()
     expect(s.server.calls(COMMENTS)).toHaveLength(2)
     expect(s.text()).toContain('已加载全部数据')
@@ -73,10 +73,28 @@ describe('minutes detail', () => {
     expect(s.text()).toContain('已加载全部数据')
   })
 
-  it('a failed minutes is toasted and no comments are asked for', async () => {
-    const s = await open(fail('会议纪要不存在或已删除'))
-    expect(s.platform.toastTitles).toEqual(['会议纪要不存在或已删除'])
+  it.each([
+    ['refused', fail('会议纪要不存在或已删除'), ['会议纪要不存在或已删除']],
+    ['unanswered', FakeServer.offline, ['请求失败, 请稍后重试']],
+  ])('a %s minutes shows only the message: no 修改, no counts, no comment box, no comments asked for', async (_, answer, said) => {
+    const s = await open(answer)
+    expect(s.platform.toastTitles).toEqual(said)
     expect(s.server.calls(COMMENTS)).toHaveLength(0)
+    expect(s.text()).toBe('')
+    expect(s.$('.comment-footer')).toBeNull()
+  })
+
+  it('an empty first page of comments leaves the count as it was', async () => {
+    const s = await open(undefined, (p) => p.server.on(COMMENT, ok(null, '评论成功')))
+    expect(s.$('.md-heading')?.textContent).toBe('评论(7)')
+    s.server.on(COMMENTS, paged([]))
+    await write(s, '好')
+    await s.tap('发送')
+    await s.advance(1000)
+    expect(s.server.calls(COMMENTS)).toHaveLength(2)
+    expect(s.$$('.comment-row')).toHaveLength(0)
+    expect(s.$('.md-heading')?.textContent).toBe('评论(7)')
+    expect(s.$('.comment-footer .count')?.textContent).toBe('7')
   })
 
   it('an empty comment says "评论不能为空", sends nothing, and "发送" comes back after 1000 ms', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RecordedRequest } from '../../../../support/fakeServer'
+import { FakeServer, type RecordedRequest } from '../../../../support/fakeServer'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { fail, ok, pageOf } from '../../../../support/replies'
 
@@ -39,6 +39,11 @@ async function open(c = course({ curruserCid: 802 }, [chapter(1, 2), chapter(2, 
   })
 }
 
+const sheetOpen = (s: Screen) => {
+  const el = s.$('.bottom-sheet')
+  return !!el && el.style.display !== 'none'
+}
+const area = (s: Screen) => s.$('.composer-text') as HTMLTextAreaElement
 const badge = (s: Screen) => s.$('.badge-state')!
 
 describe('course detail', () => {
@@ -86,10 +91,10 @@ describe('course detail', () => {
     expect(s.$('.load-more')?.textContent?.trim()).toBe('已加载全部数据')
     await s.tap('评论(')
     expect(s.$('.load-more')?.textContent?.trim()).toBe('上拉加载更多')
-    expect(s.$$('.message')).toHaveLength(6)
+    expect(s.$$('.comment-row')).toHaveLength(6)
     await s.reachBottom()
     expect(s.server.last(ONE)?.fields.page).toBe('2')
-    expect(s.$$('.message')).toHaveLength(8)
+    expect(s.$$('.comment-row')).toHaveLength(8)
     await s.reachBottom()
     expect(s.$('.load-more')?.textContent?.trim()).toBe('已加载全部数据')
   })
@@ -107,11 +112,11 @@ describe('course detail', () => {
     expect((s.$('.composer-text') as HTMLTextAreaElement).value).toBe('')
     await s.advance(1500)
     expect(s.text()).toContain('评论(2)')
-    expect(s.$('.message-info')?.textContent).toBe('<img src=x onerror=alert(1)>好')
-    expect(s.$('.message img:not(.message-avatar)')).toBeNull()
+    expect(s.$('.comment-text')?.textContent).toBe('<img src=x onerror=alert(1)>好')
+    expect(s.$('.comment-row img:not(.comment-avatar)')).toBeNull()
   })
 
-  it('a refused message keeps the sheet and its text, and nothing reloads', async () => {
+  it('a refused message keeps the sheet and its text, and nothing reloads; an empty one is sent too', async () => {
     const s = await open()
     await s.tap('评论(1)')
     s.server.on(POST, fail('请输入评论内容'))
@@ -120,8 +125,38 @@ describe('course detail', () => {
     await s.tap('发送')
     expect(s.server.last(POST)?.fields).toEqual({ kc_id: '8', info: '' })
     expect(s.platform.toastTitles).toContain('请输入评论内容')
+    s.server.on(POST, fail('评论含有敏感词'))
+    await s.type('.composer-text', '草稿')
+    await s.tap('发送')
+    expect(s.platform.toastTitles.at(-1)).toBe('评论含有敏感词')
+    expect(sheetOpen(s)).toBe(true)
+    expect(area(s).value).toBe('草稿')
     await s.advance(3000)
     expect(s.server.calls(ONE)).toHaveLength(2)
+  })
+
+  it('a double tap on "发送" posts once, and the sheet closes and empties', async () => {
+    const s = await open()
+    await s.tap('评论(1)')
+    s.server.on(POST, FakeServer.hold)
+    await s.tap('我来说两句...')
+    await s.advance(100)
+    await s.type('.composer-text', '学习了')
+    await s.tap('发送')
+    await s.tap('发送')
+    expect(s.server.calls(POST)).toHaveLength(1)
+    s.server.release(POST, ok(null, '评论成功'))
+    await s.settle()
+    expect(sheetOpen(s)).toBe(false)
+    expect(area(s).value).toBe('')
+  })
+
+  it('a course that never arrived offers no message box', async () => {
+    const s = await open({ handler: () => fail('课程不存在') as never, all: [] })
+    await s.tap('评论(')
+    expect(s.platform.toastTitles).toContain('课程不存在')
+    expect(s.$('.comment-footer')).toBeNull()
+    expect(s.$('.composer-text')).toBeNull()
   })
 
   it('a refused load shows its message and keeps the course', async () => {

@@ -20,7 +20,7 @@ function open(status: number | undefined, setup?: (p: FakePlatform) => void, com
 const player = (s: Screen) => s.platform.livePlayer('video')
 const polls = (s: Screen) => s.server.calls(ONE).length - 1
 const ended = (s: Screen) => s.has('直播已结束')
-const lines = (s: Screen) => s.$$('.comment-info').map((e) => e.textContent)
+const lines = (s: Screen) => s.$$('.comment-text').map((e) => e.textContent)
 const footer = (s: Screen) => s.$('.load-more')?.textContent?.trim()
 
 describe('live viewer: the stream and its status', () => {
@@ -38,12 +38,12 @@ describe('live viewer: the stream and its status', () => {
     await s.advance(2000)
     expect(polls(s)).toBe(1)
     expect(s.server.last(ONE)!.fields).toEqual({ id: '5' })
-    // the polls go without an indicator, and a reply that says nothing new, refuses or lacks a status changes nothing
-    for (const answer of [ok({ id: 5, status: 0 }), fail('服务器繁忙'), ok({ id: 5 }), ok(null)]) {
+    // the polls go without an indicator, and a reply that says nothing new or refuses changes nothing
+    for (const answer of [ok({ id: 5, status: 0 }), fail('服务器繁忙'), { status: 500, body: 'busy' }]) {
       s.server.on(ONE, answer)
       await s.advance(2000)
     }
-    expect(polls(s)).toBe(5)
+    expect(polls(s)).toBe(4)
     expect(s.platform.loadings).toHaveLength(2)
     expect(s.platform.toastTitles).toEqual([])
     expect(ended(s)).toBe(false)
@@ -52,7 +52,20 @@ describe('live viewer: the stream and its status', () => {
     expect(ended(s)).toBe(true)
     expect(player(s)).toBeUndefined()
     await s.advance(6000)
-    expect(polls(s)).toBe(6)
+    expect(polls(s)).toBe(5)
+  })
+
+  it.each([
+    ['without a status', ok({ id: 5 })],
+    ['without a room', ok(null)],
+  ])('an accepted poll reply %s ends the view and the poll', async (_, answer) => {
+    const s = await open(0)
+    await s.advance(1000)
+    s.server.on(ONE, answer)
+    await s.advance(2000)
+    expect(ended(s)).toBe(true)
+    await s.advance(6000)
+    expect(polls(s)).toBe(1)
   })
 
   it('a recording room shows the ended view, says so and is never polled', async () => {
@@ -66,7 +79,7 @@ describe('live viewer: the stream and its status', () => {
     expect(lines(s)).toEqual(['评论1', '评论2', '评论3'])
   })
 
-  it('a replay is never polled; a player error ends it and says why', async () => {
+  it('a replay is never polled; a player error ends it, showing only "直播已结束" and "返回首页"', async () => {
     const s = await open(2)
     expect(player(s)!.opts.live).toBe(false)
     await s.advance(7000)
@@ -76,8 +89,7 @@ describe('live viewer: the stream and its status', () => {
     expect(ended(s)).toBe(false)
     player(s)!.emit('error', '网络错误, 媒体加载失败')
     await s.settle()
-    expect(ended(s)).toBe(true)
-    expect(s.$('.ended-reason')!.textContent).toBe('网络错误, 媒体加载失败')
+    expect(s.$('.ended')!.textContent!.replace(/\s+/g, '')).toBe('直播已结束返回首页')
   })
 
   it('a player error while live shows the ended view at once, and the poll runs on until it sees the end', async () => {
@@ -120,6 +132,8 @@ describe('live viewer: the stream and its status', () => {
     expect(player(s)).toBeUndefined()
     expect(s.server.calls(COMMENTS)).toHaveLength(0)
     expect(polls(s)).toBe(0)
+    // nothing to comment on
+    expect(s.has('我来说两句')).toBe(false)
   })
 })
 
@@ -128,7 +142,7 @@ describe('live viewer: comments', () => {
     const s = await open(2, undefined, commentsOf(8))
     await s.advance(1000)
     expect(s.$('.comment-avatar')!.getAttribute('src')).toBe('http://img.test/u1.png')
-    expect([s.$('.comment-name'), s.$('.comment-time'), s.$('.comment-info')].map((e) => e!.textContent)).toEqual(['观众1', '07-01 09:01', '评论1'])
+    expect([s.$('.comment-name'), s.$('.comment-time'), s.$('.comment-text')].map((e) => e!.textContent)).toEqual(['观众1', '07-01 09:01', '评论1'])
     expect(lines(s)).toHaveLength(6)
     expect(s.$('.count-num')!.textContent).toBe('8')
     expect(footer(s)).toBe('上拉加载更多')
@@ -138,6 +152,34 @@ describe('live viewer: comments', () => {
     await s.reachBottom()
     expect(footer(s)).toBe('已加载全部数据')
     expect(s.server.calls(COMMENTS)).toHaveLength(2)
+  })
+
+  it('a refused comment page is told and keeps the list', async () => {
+    const s = await open(2, undefined, commentsOf(8))
+    await s.advance(1000)
+    s.server.on(COMMENTS, fail('评论加载失败'))
+    await s.reachBottom()
+    expect(s.platform.toastTitles).toEqual(['评论加载失败'])
+    expect(lines(s)).toHaveLength(6)
+    await s.tap('我来说两句')
+    await s.tap('发送')
+    await s.advance(1500)
+    expect(s.server.last(COMMENTS)!.fields.page).toBe('1')
+    expect(s.platform.toastTitles.at(-1)).toBe('评论加载失败')
+    expect(lines(s)).toHaveLength(6)
+  })
+
+  it('a double tap on "发送" posts once', async () => {
+    const s = await open(2, (p) => p.server.on(POST, FakeServer.hold))
+    await s.advance(1000)
+    await s.tap('我来说两句')
+    await s.type('.panel-text', '好')
+    await s.tap('发送')
+    await s.tap('发送')
+    expect(s.server.calls(POST)).toHaveLength(1)
+    s.server.release(POST, ok(null, '评论成功'))
+    await s.settle()
+    expect(s.$('.panel')).toBeNull()
   })
 
   it('with fewer than 6 comments the footer says everything is loaded at once', async () => {
