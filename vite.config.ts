@@ -281,7 +281,28 @@ function startScript(entry: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+// What the app imports only when a screen first needs it (Vant's styles brought by the named
+// imports, the players' and the scanner's libraries, maps, charts, the cropper): the dev server
+// bundles it at start, so that opening such a screen never reloads the page.
+const LATER_DEPS = [
+  'vant/es/toast/style/index',
+  'vant/es/dialog/style/index',
+  'vant/es/image-preview/style/index',
+  'hls.js/light',
+  'mpegts.js',
+  'barcode-detector/ponyfill',
+  'leaflet',
+  'echarts/core',
+  'echarts/charts',
+  'echarts/components',
+  'echarts/renderers',
+  'cropperjs',
+  'dompurify',
+  '@vant/area-data',
+  'blueimp-md5',
+]
+
+export default defineConfig(({ command, mode }) => {
   // the browser tests' build follows the sandbox to its slot (see playwright.config.ts)
   const slot = Number(process.env.E2E_SLOT ?? 0) || 0
   if (mode === 'e2e' && slot) {
@@ -290,6 +311,11 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_MAP_TILES = `http://localhost:${8797 + 10 * slot}/upload/tiles/{z}/{x}/{y}.png`
   }
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // the dev server on the sandbox draws its maps on the sandbox's placeholder tiles
+  const dev = command === 'serve' && mode === 'development'
+  if (dev && !env.VITE_MAP_TILES && !env.VITE_API_URL && !env.VITE_IMG_URL) {
+    process.env.VITE_MAP_TILES = `${SANDBOX_DEFAULTS.ImgUrl}tiles/{z}/{x}/{y}.png`
+  }
   return {
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
@@ -308,6 +334,7 @@ export default defineConfig(({ mode }) => {
     rollupOptions: { input: e2eInputs(mode) },
   },
   server: { port: 5173 },
+  optimizeDeps: dev ? { include: [...new Set([...LATER_DEPS, ...vantStylesUsed(fileURLToPath(new URL('./src', import.meta.url)))])] } : undefined,
   preview: { port: 4173 },
   test: {
     environment: 'happy-dom',
