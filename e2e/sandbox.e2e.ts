@@ -7,7 +7,10 @@ test('the sandbox names an endpoint it does not have, and refuses a read sent as
   expect(unknown.status()).toBe(404)
   expect((await unknown.json()).msg).toContain('wxapp/Nowhere/nothing.html')
 
-  const post = await request.post(API_URL + 'wxapp/kaoshi.project_log/srocerank.html', { headers: signedHeaders(''), form: { project_id: '31' } })
+  const post = await request.post(API_URL + 'wxapp/kaoshi.project_log/srocerank.html', {
+    headers: signedHeaders(''),
+    form: { project_id: '31' },
+  })
   expect(post.status()).toBe(405)
   expect(post.headers()['allow']).toBe('GET')
   expect((await post.json()).msg).toContain('wxapp/kaoshi.project_log/srocerank.html')
