@@ -4,8 +4,6 @@ import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { SANDBOX_DEFAULTS } from './src/app/defaults.ts'
 
 const testing = !!process.env.VITEST
@@ -36,31 +34,67 @@ function e2eInputs(mode: string): Record<string, string> | undefined {
 
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
 const VANT_FUNCTIONS: Record<string, string> = { Toast: 'toast', Dialog: 'dialog', ImagePreview: 'image-preview', Notify: 'notify' }
+const vantExports = new Map<string, string>()
+
+// The folder of vant/es that exports a named import from 'vant': `Swipe` and `SwipeItem`
+// from swipe/ and swipe-item/, `showLoadingToast` / `closeToast` from toast/, …
+function vantFolder(name: string): string | undefined {
+  const fn = /^(?:show|close)\w+$/.test(name) ? Object.keys(VANT_FUNCTIONS).find((k) => name.includes(k)) : undefined
+  const dir = fn ? VANT_FUNCTIONS[fn] : /^[A-Z]/.test(name) ? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase() : undefined
+  const file = dir && `${vantDir}${dir}/index.mjs`
+  if (!file || !existsSync(file)) return undefined
+  if (!vantExports.has(file)) vantExports.set(file, readFileSync(file, 'utf8'))
+  return new RegExp(`\\b${name}\\b`).test(vantExports.get(file)!) ? dir : undefined
+}
+
+const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"];?/g
+const isSource = (id: string) => !id.includes('node_modules') && /\.(vue|ts)$/.test(id.split('?')[0]) && !id.includes('?vue&type=style')
+
+/** The names of a named import's list, without its types: `Swipe, type SwipeInstance` is ['Swipe']. */
+function importedNames(list: string): { part: string; name: string }[] {
+  return list
+    .split(',')
+    .map((x) => x.trim())
+    .filter((x) => x && !x.startsWith('type '))
+    .map((part) => ({ part, name: part.split(/\s+as\s+/)[0] }))
+}
+
+/** The style module of a named import from 'vant', where it has one. */
+function vantStyleOf(name: string): string | undefined {
+  const dir = vantFolder(name)
+  return dir && existsSync(`${vantDir}${dir}/style/index.mjs`) ? `vant/es/${dir}/style/index` : undefined
+}
+
+/** The style modules of every named import from 'vant' in the app's own code. */
+function vantStylesUsed(dir: string): string[] {
+  const styles = new Set<string>()
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      if (e.isDirectory()) walk(`${d}/${e.name}`)
+      else if (/\.(vue|ts)$/.test(e.name))
+        for (const m of readFileSync(`${d}/${e.name}`, 'utf8').matchAll(VANT_IMPORT))
+          for (const { name } of importedNames(m[1])) {
+            const style = vantStyleOf(name)
+            if (style) styles.add(style)
+          }
+    }
+  }
+  walk(dir)
+  return [...styles].sort()
+}
 
 // Named imports from 'vant' bring their own styles: `import { Swipe } from 'vant'` also
 // imports vant/es/swipe/style, and showToast / showDialog / … bring theirs.
 function vantStyles(): Plugin {
-  const styleOf = (name: string): string | undefined => {
-    const fn = /^(?:show|close)(\w+?)(?:Toast|Dialog)?$/.exec(name)
-    let dir: string | undefined
-    if (fn) {
-      const key = Object.keys(VANT_FUNCTIONS).find((k) => name.includes(k))
-      dir = key ? VANT_FUNCTIONS[key] : undefined
-    } else if (/^[A-Z]/.test(name)) {
-      dir = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
-    }
-    return dir && existsSync(`${vantDir}${dir}/style/index.mjs`) ? `vant/es/${dir}/style/index` : undefined
-  }
   return {
     name: 'vant-styles',
     apply: () => !testing,
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || id.includes('?vue&type=style')) return null
+      if (!isSource(id)) return null
       const styles = new Set<string>()
-      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
-        for (const part of m[1].split(',')) {
-          const name = part.trim().split(/\s+as\s+/)[0].replace(/^type\s+/, '')
-          const style = name && !part.trim().startsWith('type ') ? styleOf(name) : undefined
+      for (const m of code.matchAll(VANT_IMPORT)) {
+        for (const { name } of importedNames(m[1])) {
+          const style = vantStyleOf(name)
           if (style) styles.add(style)
         }
       }
@@ -70,29 +104,20 @@ function vantStyles(): Plugin {
   }
 }
 
-// Named imports from 'vant' (ours and the auto-imported components') go to the
-// component's own module, so that the module graph holds only what is used.
+// Named imports from 'vant' go to the component's own module, so that the module
+// graph holds only what is used.
 function vantDeepImports(): Plugin {
-  const exportsOf = new Map<string, string>()
-  const dirOf = (name: string): string | undefined => {
-    const fn = /^(?:show|close)\w+$/.test(name) ? Object.keys(VANT_FUNCTIONS).find((k) => name.includes(k)) : undefined
-    const dir = fn ? VANT_FUNCTIONS[fn] : /^[A-Z]/.test(name) ? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase() : undefined
-    const file = dir && `${vantDir}${dir}/index.mjs`
-    if (!file || !existsSync(file)) return undefined
-    if (!exportsOf.has(file)) exportsOf.set(file, readFileSync(file, 'utf8'))
-    return new RegExp(`\\b${name}\\b`).test(exportsOf.get(file)!) ? dir : undefined
-  }
   return {
     name: 'vant-deep-imports',
     apply: 'build',
     enforce: 'post',
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0]) || !/from\s*['"]vant(?:\/es)?['"]/.test(code)) return null
-      const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"];?/g, (_, list: string) => {
+      if (!isSource(id) || !/from\s*['"]vant(?:\/es)?['"]/.test(code)) return null
+      const out = code.replace(VANT_IMPORT, (_, list: string) => {
         const rest: string[] = []
         const deep: string[] = []
         for (const part of list.split(',').map((x) => x.trim()).filter(Boolean)) {
-          const dir = dirOf(part.split(/\s+as\s+/)[0])
+          const dir = vantFolder(part.split(/\s+as\s+/)[0])
           if (dir) deep.push(`import { ${part} } from 'vant/es/${dir}/index.mjs';`)
           else rest.push(part)
         }
@@ -256,7 +281,28 @@ function startScript(entry: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+// What the app imports only when a screen first needs it (Vant's styles brought by the named
+// imports, the players' and the scanner's libraries, maps, charts, the cropper): the dev server
+// bundles it at start, so that opening such a screen never reloads the page.
+const LATER_DEPS = [
+  'vant/es/toast/style/index',
+  'vant/es/dialog/style/index',
+  'vant/es/image-preview/style/index',
+  'hls.js/light',
+  'mpegts.js',
+  'barcode-detector/ponyfill',
+  'leaflet',
+  'echarts/core',
+  'echarts/charts',
+  'echarts/components',
+  'echarts/renderers',
+  'cropperjs',
+  'dompurify',
+  '@vant/area-data',
+  'blueimp-md5',
+]
+
+export default defineConfig(({ command, mode }) => {
   // the browser tests' build follows the sandbox to its slot (see playwright.config.ts)
   const slot = Number(process.env.E2E_SLOT ?? 0) || 0
   if (mode === 'e2e' && slot) {
@@ -265,6 +311,11 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_MAP_TILES = `http://localhost:${8797 + 10 * slot}/upload/tiles/{z}/{x}/{y}.png`
   }
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  // the dev server on the sandbox draws its maps on the sandbox's placeholder tiles
+  const dev = command === 'serve' && mode === 'development'
+  if (dev && !env.VITE_MAP_TILES && !env.VITE_API_URL && !env.VITE_IMG_URL) {
+    process.env.VITE_MAP_TILES = `${SANDBOX_DEFAULTS.ImgUrl}tiles/{z}/{x}/{y}.png`
+  }
   return {
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   plugins: [
@@ -275,10 +326,6 @@ export default defineConfig(({ mode }) => {
     vantDeepImports(),
     startScript('./src/start.ts'),
     firstScreen(['./src/boot.ts', './src/pages/index/index.vue'], env.VITE_API_URL || SANDBOX_DEFAULTS.ApiUrl, env.VITE_IMG_URL || SANDBOX_DEFAULTS.ImgUrl),
-    Components({
-      dts: false,
-      resolvers: [VantResolver({ importStyle: !testing })],
-    }),
   ],
   build: {
     manifest: true,
@@ -287,6 +334,7 @@ export default defineConfig(({ mode }) => {
     rollupOptions: { input: e2eInputs(mode) },
   },
   server: { port: 5173 },
+  optimizeDeps: dev ? { include: [...new Set([...LATER_DEPS, ...vantStylesUsed(fileURLToPath(new URL('./src', import.meta.url)))])] } : undefined,
   preview: { port: 4173 },
   test: {
     environment: 'happy-dom',

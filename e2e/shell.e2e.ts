@@ -1,4 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { API_URL as API, APP_URL, loaded, open, pullDown, screen, shot, sign, signIn, storeUser, title } from './support'
 
@@ -146,16 +145,4 @@ test('the more-features menu opens from the Home grid and its entries open their
   await shot(page, info, 'more.png')
   await page.locator('.more .menu-item', { hasText: '书记信箱' }).click()
   await expect(title(page)).toHaveText('书记信箱')
-})
-
-test('a route without a screen yet shows its title and the not-available text', async ({ page }) => {
-  const manifestFile = 'dist-e2e/.vite/manifest.json'
-  const built = existsSync(manifestFile) ? Object.keys(JSON.parse(readFileSync(manifestFile, 'utf8'))) : []
-  const routes = [...readFileSync('src/app/routes.ts', 'utf8').matchAll(/path: '([^']+)', screen: '\w+', title: '([^']+)'/g)]
-  const missing = routes.find(([, path]) => !built.includes(`src${path}.vue`))
-  test.skip(!missing, 'every route has its screen')
-  const [, path, name] = missing!
-  await open(page, path)
-  await expect(title(page)).toHaveText(name)
-  await expect(page.getByText('该页面暂未开放, 敬请期待')).toBeVisible()
 })

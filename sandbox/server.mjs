@@ -17,15 +17,19 @@ const APP_DIR = process.env.SANDBOX_APP_DIR
 const APP_PORT = Number(process.env.SANDBOX_APP_PORT || 4173)
 const QUIET = !!process.env.SANDBOX_QUIET
 
-/** Endpoint handlers from every file in endpoints/, by path relative to /api/. */
+/**
+ * Endpoint handlers from every file in endpoints/, by path relative to /api/. A key
+ * "GET path" or "POST path" answers that method alone; a bare path answers both.
+ */
 async function loadEndpoints() {
   const table = {}
   const files = (await readdir(join(here, 'endpoints'))).filter((f) => f.endsWith('.mjs')).sort()
   for (const f of files) {
     const mod = await import(join(here, 'endpoints', f))
-    for (const [path, handler] of Object.entries(mod.default)) {
+    for (const [key, handler] of Object.entries(mod.default)) {
+      const [, method, path] = /^(?:(GET|POST) )?(.+)$/.exec(key)
       if (table[path]) throw new Error(`${f}: ${path} is answered twice`)
-      table[path] = handler
+      table[path] = { handler, method }
     }
   }
   return table
@@ -83,6 +87,16 @@ function signatureOk(headers) {
 const UNSIGNED = new Set(['wxapp/Captcha/index.html'])
 
 async function api(req, res, path, query) {
+  const endpoint = endpoints[path]
+  if (!endpoint) {
+    console.error(`sandbox: no endpoint ${req.method} /api/${path}`)
+    return send(res, 404, { code: 0, msg: `沙盒没有这个接口: ${path}`, data: null })
+  }
+  if (endpoint.method && req.method !== endpoint.method) {
+    console.error(`sandbox: ${req.method} /api/${path}, which answers ${endpoint.method} only`)
+    res.setHeader('Allow', endpoint.method)
+    return send(res, 405, { code: 0, msg: `接口 ${path} 只接受 ${endpoint.method} 请求`, data: null })
+  }
   if (!UNSIGNED.has(path) && !signatureOk(req.headers)) return send(res, 200, { code: 0, msg: '签名错误', data: null })
   let fields = { ...query }
   let files = []
@@ -98,11 +112,9 @@ async function api(req, res, path, query) {
       else fields = { ...fields, ...qs.parse(body) }
     }
   }
-  const handler = endpoints[path]
-  if (!handler) return send(res, 404, 'Not Found', 'text/plain; charset=utf-8')
   const token = req.headers['lmcr-token'] || ''
   const ctx = { method: req.method, path, fields, files, token, user: state.userByToken(token), headers: req.headers }
-  const out = await handler(ctx)
+  const out = await endpoint.handler(ctx)
   if (out && out.raw !== undefined) return send(res, out.status ?? 200, out.raw, out.type ?? 'text/plain; charset=utf-8')
   return send(res, 200, out)
 }

@@ -7,7 +7,6 @@ import { tabIcons } from './tabIcons'
 import type { ScreenLoader } from './runtime'
 
 const HOME = '/pages/index/index'
-const fallback: ScreenLoader = () => import('./NotBuilt.vue')
 let loaders: Promise<Record<string, ScreenLoader>> | undefined
 // the loaders of the other screens (and the list of their chunks) are a chunk of their own
 const loadScreens = () =>
@@ -19,8 +18,15 @@ const loadScreens = () =>
     },
   ))
 
+// every route has its file (tests/unit/routeFiles.test.ts)
+const screenOf = (path: string): ScreenLoader => async () => {
+  const load = (await loadScreens())[path]
+  if (!load) throw new Error(`no screen file for ${path}`)
+  return load()
+}
+
 const screens: Record<string, ScreenLoader> = Object.fromEntries(
-  routes.map((r) => [r.path, r.path === HOME ? () => import('./pages/index/index.vue') : async () => ((await loadScreens())[r.path] ?? fallback)()]),
+  routes.map((r) => [r.path, r.path === HOME ? () => import('./pages/index/index.vue') : screenOf(r.path)]),
 )
 
 /** Wires the app's configuration into the runtime on the given platform. */
@@ -32,7 +38,6 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
     entry: '/' + AppConfig.entryPagePath,
     defaultTitle: AppConfig.window.navigationBarTitleText,
     screens,
-    fallback,
     tabIcons,
     onFirstScreen: () => {
       onFirstScreen?.()

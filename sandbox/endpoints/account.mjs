@@ -1,5 +1,6 @@
 // Sign-in: account login with the captcha picture, WeChat login, agreements and the member profile.
 import { fail, img, ok, state } from '../state.mjs'
+import { rankOf } from './members.mjs'
 
 /** Every captcha picture shows this code, and the login accepts it. */
 export const CAPTCHA_CODE = '1234'
@@ -48,7 +49,9 @@ function profileOf(user) {
     create_party_time: '', party_time_ok: '', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 0,
   }
   const own = publicUser(user)
-  return { ...base, ...own, dwName: own.dwName ?? (own.party_name || base.dwName) }
+  // the place the points ranking gives
+  const userRank = base.userRank ? rankOf(user.id) : base.userRank
+  return { ...base, ...own, userRank, dwName: own.dwName ?? (own.party_name || base.dwName) }
 }
 
 function findAccount(name) {

@@ -99,21 +99,21 @@ const withAlbum = (key, handler) =>
   })
 
 export default {
-  'wxapp/album.party_album_role/getuserrole.html': signedIn(({ user }) =>
+  'GET wxapp/album.party_album_role/getuserrole.html': signedIn(({ user }) =>
     ok({ create: isOfficer(user) ? 1 : 0, manage: isOfficer(user) ? 1 : 0 }),
   ),
-  'wxapp/album.party_album_type/index.html': ({ fields }) => {
+  'GET wxapp/album.party_album_type/index.html': ({ fields }) => {
     const kw = String(fields.keyword ?? '').trim()
     return ok(paginate(types.filter((t) => !kw || t.name.includes(kw)), fields, 'num', 10))
   },
-  'wxapp/album.party_album/index.html': signedIn(({ fields }) => {
+  'GET wxapp/album.party_album/index.html': signedIn(({ fields }) => {
     const kw = String(fields.keyword ?? '').trim()
     const type = Number(fields.type_id) || 0
     const rows = albums.filter((a) => (!type || a.type_id === type) && (!kw || a.name.includes(kw))).map(card)
     return ok(paginate(rows, fields, 'num', 3))
   }),
-  'wxapp/album.party_album/show.html': withAlbum('id', ({ user }, a) => ok(record(a, user))),
-  'wxapp/album.party_album/add.html': signedIn(({ fields, user }) => {
+  'GET wxapp/album.party_album/show.html': withAlbum('id', ({ user }, a) => ok(record(a, user))),
+  'POST wxapp/album.party_album/add.html': signedIn(({ fields, user }) => {
     if (!isOfficer(user)) return fail('您没有创建相册的权限')
     const f = albumFields(fields)
     if (typeof f === 'string') return fail(f)
@@ -121,27 +121,27 @@ export default {
     albums.unshift(a)
     return ok({ id: a.id }, '创建成功')
   }),
-  'wxapp/album.party_album/store.html': withAlbum('id', ({ fields, user }, a) => {
+  'POST wxapp/album.party_album/store.html': withAlbum('id', ({ fields, user }, a) => {
     if (!isOfficer(user)) return fail('您没有编辑相册的权限')
     const f = albumFields(fields)
     if (typeof f === 'string') return fail(f)
     Object.assign(a, f)
     return ok({ id: a.id }, '编辑成功')
   }),
-  'wxapp/album.party_album/remove.html': withAlbum('id', ({ user }, a) => {
+  'POST wxapp/album.party_album/remove.html': withAlbum('id', ({ user }, a) => {
     if (!isOfficer(user)) return fail('您没有删除相册的权限')
     albums.splice(albums.indexOf(a), 1)
     return ok(null, '删除成功')
   }),
-  'wxapp/album.party_album_image/getlist.html': withAlbum('album_id', ({ fields }, a) => ok(paginate(a.images, fields, 'num', 99))),
-  'wxapp/album.party_album_image/uploadimage.html': withAlbum('album_id', ({ fields, user }, a) => {
+  'GET wxapp/album.party_album_image/getlist.html': withAlbum('album_id', ({ fields }, a) => ok(paginate(a.images, fields, 'num', 99))),
+  'POST wxapp/album.party_album_image/uploadimage.html': withAlbum('album_id', ({ fields, user }, a) => {
     if (!isOfficer(user)) return fail('您没有上传照片的权限')
     const list = (Array.isArray(fields.images) ? fields.images : fields.images ? [fields.images] : []).map(String).filter(Boolean)
     if (!list.length) return fail('请上传图片')
     for (const path of list) a.images.unshift({ id: nextImage++, image: /^https?:/.test(path) ? path : img(path) })
     return ok(null, '上传成功')
   }),
-  'wxapp/album.party_album_image/removeImage.html': withAlbum('album_id', ({ fields, user }, a) => {
+  'POST wxapp/album.party_album_image/removeImage.html': withAlbum('album_id', ({ fields, user }, a) => {
     if (!isOfficer(user)) return fail('您没有删除照片的权限')
     let ids
     try {
@@ -154,8 +154,8 @@ export default {
     a.images = a.images.filter((p) => !gone.has(String(p.id)))
     return ok(null, '删除成功')
   }),
-  'wxapp/album.party_album_comment/index.html': withAlbum('album_id', ({ fields }, a) => ok(paginate(a.comments, fields, 'num', 4))),
-  'wxapp/album.party_album_comment/add.html': withAlbum('album_id', ({ fields, user }, a) => {
+  'GET wxapp/album.party_album_comment/index.html': withAlbum('album_id', ({ fields }, a) => ok(paginate(a.comments, fields, 'num', 4))),
+  'POST wxapp/album.party_album_comment/add.html': withAlbum('album_id', ({ fields, user }, a) => {
     const content = String(fields.content ?? '').trim()
     if (!content) return fail('内容不能为空')
     const now = new Date()
@@ -169,17 +169,17 @@ export default {
     a.comments.unshift(c)
     return ok(c, '发表成功')
   }),
-  'wxapp/album.party_album_like/add.html': withAlbum('album_id', ({ user }, a) => {
+  'POST wxapp/album.party_album_like/add.html': withAlbum('album_id', ({ user }, a) => {
     if (a.likes.has(user.id)) return fail('您已经点过赞了')
     a.likes.add(user.id)
     return ok(null, '点赞成功')
   }),
-  'wxapp/album.party_album_like/delete.html': withAlbum('album_id', ({ user }, a) => {
+  'POST wxapp/album.party_album_like/delete.html': withAlbum('album_id', ({ user }, a) => {
     if (!a.likes.has(user.id)) return fail('您还没有点赞')
     a.likes.delete(user.id)
     return ok(null, '已取消点赞')
   }),
-  'wxapp/album.party_album_informant/add.html': withAlbum('album_id', ({ user }, a) => {
+  'POST wxapp/album.party_album_informant/add.html': withAlbum('album_id', ({ user }, a) => {
     if (a.reports.has(user.id)) return fail('您已经举报过该相册')
     a.reports.add(user.id)
     return ok(null, '举报成功')

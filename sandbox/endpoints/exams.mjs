@@ -22,10 +22,12 @@ const byId = new Map(bank.map((q) => [q.id, q]))
 
 const projects = [
   { id: 31, title: '学习贯彻党的二十大精神知识测试', status: 1, starttime: '2026-12-01 08:00', endtime: '2027-12-31 18:00', timelimit: 30, pass_mark: 60, questions: [501, 502, 503, 504, 505, 506, 507, 508, 509, 510] },
-  { id: 32, title: '《中国共产党章程》专题测试', status: 1, starttime: '2026-11-15 08:00', endtime: '2027-06-30 18:00', timelimit: 20, pass_mark: 60, questions: [501, 504, 506, 509, 511] },
-  { id: 33, title: '党史学习教育知识竞赛（第二期）', status: 2, starttime: '2027-07-01 08:00', endtime: '2027-07-31 18:00', timelimit: 40, pass_mark: 80, questions: [502, 508, 510, 512] },
-  { id: 34, title: '党风廉政建设知识答题', status: 3, starttime: '2026-09-01 08:00', endtime: '2026-10-31 18:00', timelimit: 20, pass_mark: 60, questions: [505, 507, 509, 511, 512] },
+  { id: 32, title: '《中国共产党章程》专题测试', status: 1, starttime: '2026-11-15 08:00', endtime: '2027-06-30 18:00', timelimit: 20, pass_mark: 30, questions: [501, 504, 506, 509, 511] },
+  { id: 33, title: '党史学习教育知识竞赛（第二期）', status: 2, starttime: '2027-07-01 08:00', endtime: '2027-07-31 18:00', timelimit: 40, pass_mark: 30, questions: [502, 508, 510, 512] },
+  { id: 34, title: '党风廉政建设知识答题', status: 3, starttime: '2026-09-01 08:00', endtime: '2026-10-31 18:00', timelimit: 20, pass_mark: 30, questions: [505, 507, 509, 511, 512] },
 ]
+// the daily test: this many questions a day, 10 points each
+const DAILY = { count: 5, pass_mark: 30 }
 const STATUS_NAME = { 1: '进行中', 2: '未开始', 3: '已结束' }
 const projectById = new Map(projects.map((p) => [p.id, p]))
 
@@ -172,7 +174,7 @@ function result(kind) {
     ofUser(user)
     const a = attemptOf(fields, user, kind)
     if (!a || !a.finished) return fail('暂无考试结果')
-    const p = kind === 'project' ? projectById.get(a.projectId) : { id: 0, title: `${a.title}（${stamp(a.start).slice(0, 10)}）`, pass_mark: 60 }
+    const p = kind === 'project' ? projectById.get(a.projectId) : { id: 0, title: `${a.title}（${stamp(a.start).slice(0, 10)}）`, pass_mark: DAILY.pass_mark }
     return ok({
       project: { id: p.id, title: p.title, pass_mark: p.pass_mark },
       projectlog: { id: a.id, getval: a.score, use_time: useTimeText(a.useSeconds), setval: a.questions.length * 10 },
@@ -194,14 +196,20 @@ function seeded32(seedValue) {
   }
 }
 
-// scores in tens, the best and the quickest first; the two at the top tie on both
+// the other members who finished each exam: none before it opens
+const OTHERS = { 31: 999, 32: 186, 33: 0, 34: 263 }
+
+// scores in tens up to the exam's total, the best and the quickest first; the two at the top tie on both
 function othersOf(projectId) {
+  const p = projectById.get(projectId)
+  const total = p.questions.length * 10
   const rand = seeded32(projectId * 7919)
-  const tens = (r) => (r < 0.04 ? 100 : r < 0.2 ? 90 : r < 0.42 ? 80 : r < 0.66 ? 70 : r < 0.86 ? 60 : 30 + Math.floor(rand() * 3) * 10)
-  return Array.from({ length: 999 }, (_, i) => {
+  // the share of questions answered right
+  const share = (r) => (r < 0.04 ? 1 : r < 0.2 ? 0.9 : r < 0.42 ? 0.8 : r < 0.66 ? 0.7 : r < 0.86 ? 0.6 : 0.3 + Math.floor(rand() * 3) / 10)
+  return Array.from({ length: OTHERS[projectId] ?? 0 }, (_, i) => {
     const name = SURNAMES[Math.floor(rand() * SURNAMES.length)] + GIVEN[Math.floor(rand() * GIVEN.length)]
     const dname = BRANCHES[Math.floor(rand() * BRANCHES.length)]
-    const getval = i < 2 ? 100 : tens(rand())
+    const getval = i < 2 ? total : Math.round(share(rand()) * p.questions.length) * 10
     const secs = i < 2 ? 300 : 320 + Math.floor(rand() * 1500)
     return { uid: 20000 + i, user_login: name, dname, avatar: img(`avatar/m${20000 + i}.png`), getval, secs }
   })
@@ -227,29 +235,32 @@ function rankingOf(projectId, users) {
   })
 }
 
+/** How many have finished an exam: the rows of its ranking. */
+const joinNum = (projectId) => rankingOf(projectId, state.users).length
+
 export default {
-  'wxapp/kaoshi.project/kaoshiproject.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.project/kaoshiproject.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
-    const all = ofUser(user)
+    ofUser(user)
     const rows = projects.map((p) => ({
       id: p.id,
       title: p.title,
       status: p.status,
       status_name: STATUS_NAME[p.status],
       endtime: p.endtime,
-      join_num: 120 + p.id * 7 + all.filter((a) => a.projectId === p.id && a.finished).length,
+      join_num: joinNum(p.id),
     }))
     return ok(paginate(rows, fields, 'pnum', 10))
   },
-  'wxapp/kaoshi.project_log/index.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.project_log/index.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     const rows = ofUser(user)
       .filter((a) => a.kind === 'project' && a.finished)
       .sort((x, y) => y.start - x.start)
-      .map((a) => ({ id: a.id, projectid: a.projectId, title: projectById.get(a.projectId).title, createtime: stamp(a.start), join_num: 120 + a.projectId * 7, integral: a.score }))
+      .map((a) => ({ id: a.id, projectid: a.projectId, title: projectById.get(a.projectId).title, createtime: stamp(a.start), join_num: joinNum(a.projectId), integral: a.score }))
     return ok({ list: paginate(rows, fields, 'pnum', 10).data })
   },
-  'wxapp/kaoshi.day_test/index.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.day_test/index.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     const rows = ofUser(user)
       .filter((a) => a.kind === 'test')
@@ -257,37 +268,37 @@ export default {
       .map((a) => ({ id: a.id, title: `${a.title}（${stamp(a.start).slice(0, 10)}）`, createtime: stamp(a.start), integral: a.finished ? a.score : '未完成' }))
     return ok({ list: paginate(rows, fields, 'pnum', 10).data })
   },
-  'wxapp/kaoshi.project/checkproject.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.project/checkproject.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     const open = ofUser(user).find((a) => a.kind === 'project' && a.projectId === Number(fields.id) && !a.finished && a.end > Date.now())
     return ok(open ? open.id : 0)
   },
-  'wxapp/kaoshi.day_test/checkdayteststatus.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.day_test/checkdayteststatus.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     ofUser(user)
     const a = attempts.get(Number(fields.id))
     if (!a || a.user !== user.id) return fail('答题记录不存在')
     return ok(a.finished ? 1 : 0)
   },
-  'wxapp/kaoshi.project/kaoshiprojectview.html': ({ fields }) => {
+  'GET wxapp/kaoshi.project/kaoshiprojectview.html': ({ fields }) => {
     const p = projectById.get(Number(fields.id))
     if (!p) return fail('考试项目不存在')
     return ok({
       curr: { id: p.id, title: p.title, integral: p.questions.length * 10, pass_mark: p.pass_mark, t_count: p.questions.length, timelimit: p.timelimit, starttime: p.starttime, endtime: p.endtime, details: details(p) },
     })
   },
-  'wxapp/kaoshi.day_test/daytestdescription.html': () =>
+  'GET wxapp/kaoshi.day_test/daytestdescription.html': () =>
     ok({
       curr: {
         title: `每日测试（${today()}）`,
-        total: 50,
-        kaoshi_test_num: 5,
+        total: DAILY.count * 10,
+        kaoshi_test_num: DAILY.count,
         starttime: `${today()} 00:00`,
         endtime: `${today()} 23:59`,
-        details: '<p>每日测试每天随机抽取5道题，每题10分，不限时长，当天内完成即可。</p><p>坚持每日一测，巩固党的理论知识。</p>',
+        details: `<p>每日测试每天随机抽取${DAILY.count}道题，每题10分，${DAILY.pass_mark}分及以上为合格，不限时长，当天内完成即可。</p><p>坚持每日一测，巩固党的理论知识。</p>`,
       },
     }),
-  'wxapp/kaoshi.project/kaoshiprojectviewstart.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.project/kaoshiprojectviewstart.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     const p = projectById.get(Number(fields.id))
     if (!p) return fail('考试项目不存在')
@@ -297,34 +308,35 @@ export default {
     const a = open ?? addAttempt({ user: user.id, kind: 'project', projectId: p.id, questions: p.questions, start: Date.now(), end: Date.now() + p.timelimit * 60000 })
     return ok({ plogid: a.id })
   },
-  'wxapp/kaoshi.day_test/kaoshidaytextstart.html': ({ user }) => {
+  'GET wxapp/kaoshi.day_test/kaoshidaytextstart.html': ({ user }) => {
     if (!user) return fail('登录已失效!')
     const n = ofUser(user).filter((a) => a.kind === 'test').length
-    const pick = Array.from({ length: 5 }, (_, i) => bank[(n * 5 + i * 3) % bank.length].id)
-    const a = addAttempt({ user: user.id, kind: 'test', title: '每日测试', questions: [...new Set(pick)], start: Date.now(), end: endOfToday() })
+    // a step prime to the bank's size picks as many different questions as announced
+    const pick = Array.from({ length: DAILY.count }, (_, i) => bank[(n * DAILY.count + i * 5) % bank.length].id)
+    const a = addAttempt({ user: user.id, kind: 'test', title: '每日测试', questions: pick, start: Date.now(), end: endOfToday() })
     return ok({ plogid: a.id })
   },
-  'wxapp/kaoshi.project/projectkaoshi.html': load('project'),
-  'wxapp/kaoshi.day_test/daytextkaoshi.html': load('test'),
-  'wxapp/kaoshi.project/projectkaoshipost.html': submit('project'),
-  'wxapp/kaoshi.day_test/kaoshidaytextpost.html': submit('test'),
-  'wxapp/kaoshi.project_log/kaoshiprojectresult.html': result('project'),
-  'wxapp/kaoshi.day_test/kaoshidaytextresult.html': result('test'),
-  'wxapp/kaoshi.project_log/kaoshiprojectresultdetail.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.project/projectkaoshi.html': load('project'),
+  'GET wxapp/kaoshi.day_test/daytextkaoshi.html': load('test'),
+  'GET wxapp/kaoshi.project/projectkaoshipost.html': submit('project'),
+  'GET wxapp/kaoshi.day_test/kaoshidaytextpost.html': submit('test'),
+  'GET wxapp/kaoshi.project_log/kaoshiprojectresult.html': result('project'),
+  'GET wxapp/kaoshi.day_test/kaoshidaytextresult.html': result('test'),
+  'GET wxapp/kaoshi.project_log/kaoshiprojectresultdetail.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     ofUser(user)
     const a = attemptOf(fields, user, 'project')
     if (!a || !a.finished) return fail('暂无答题记录')
     return ok({ data: { alllist: reviewFor(a) } })
   },
-  'wxapp/kaoshi.day_test/kaoshidaytextresultdetail.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.day_test/kaoshidaytextresultdetail.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     ofUser(user)
     const a = attemptOf(fields, user, 'test')
     if (!a || !a.finished) return fail('暂无答题记录')
     return ok({ list: { alllist: reviewFor(a) } })
   },
-  'wxapp/kaoshi.project_log/srocerank.html': ({ fields, user }) => {
+  'GET wxapp/kaoshi.project_log/srocerank.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     ofUser(user)
     const p = projectById.get(Number(fields.project_id))

@@ -150,25 +150,25 @@ function mine(pick) {
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 
 export default {
-  'wxapp/forum.forum_category/index.html': () => ok(categories),
+  'GET wxapp/forum.forum_category/index.html': () => ok(categories),
 
-  'wxapp/forum.forum/totalCount.html': signedIn(({ fields, user }) => {
+  'GET wxapp/forum.forum/totalCount.html': signedIn(({ fields, user }) => {
     const list = matching(fields)
     return ok({ all: list.length, hot: list.filter(hot).length, my: list.filter((t) => t.user_id === user.id).length })
   }),
 
-  'wxapp/forum.forum/index.html': signedIn(({ fields, user }) => {
+  'GET wxapp/forum.forum/index.html': signedIn(({ fields, user }) => {
     const list = matching(fields).filter((t) => String(fields.is_hot) !== '1' || hot(t))
     return ok(page(list, fields, user))
   }),
 
-  'wxapp/forum.forum/mylist.html': signedIn(({ fields, user }) => ok(page(matching(fields).filter((t) => t.user_id === user.id), fields, user))),
+  'GET wxapp/forum.forum/mylist.html': signedIn(({ fields, user }) => ok(page(matching(fields).filter((t) => t.user_id === user.id), fields, user))),
 
-  'wxapp/forum.forum/mycomment.html': mine((t, user) => commentsOf(t).some((c) => c.user_id === user.id || c.replies.some((r) => r.user_id === user.id))),
-  'wxapp/forum.forum/myfavorite.html': mine((t, user) => isFavorite(user.id, TABLE, t.id)),
-  'wxapp/forum.forum/mylike.html': mine((t, user) => isLiked(user.id, TABLE, t.id)),
+  'GET wxapp/forum.forum/mycomment.html': mine((t, user) => commentsOf(t).some((c) => c.user_id === user.id || c.replies.some((r) => r.user_id === user.id))),
+  'GET wxapp/forum.forum/myfavorite.html': mine((t, user) => isFavorite(user.id, TABLE, t.id)),
+  'GET wxapp/forum.forum/mylike.html': mine((t, user) => isLiked(user.id, TABLE, t.id)),
 
-  'wxapp/forum.forum/view.html': signedIn(({ fields, user }) => {
+  'GET wxapp/forum.forum/view.html': signedIn(({ fields, user }) => {
     const t = topics.find((x) => x.id === Number(fields.id))
     if (!t) return fail('话题不存在或已删除')
     const users = commentsOf(t).map((c) => {
@@ -192,7 +192,7 @@ export default {
     return ok({ forum: { ...card(t, user), user_like: likersOf(t) }, users })
   }),
 
-  'wxapp/forum.forum/setcomment.html': signedIn(({ fields, user }) => {
+  'POST wxapp/forum.forum/setcomment.html': signedIn(({ fields, user }) => {
     const t = topics.find((x) => x.id === Number(fields.forumid))
     if (!t) return fail('话题不存在或已删除')
     const info = text(fields.info).trim()
@@ -202,7 +202,7 @@ export default {
     return ok({ id: c.id, create_time: c.create_time }, '评论成功')
   }),
 
-  'wxapp/forum.forum_comment_reply/add.html': signedIn(({ fields, user }) => {
+  'POST wxapp/forum.forum_comment_reply/add.html': signedIn(({ fields, user }) => {
     const c = comments.find((x) => x.id === Number(fields.comment_id))
     if (!c) return fail('评论不存在或已删除')
     const content = text(fields.content).trim()
@@ -212,7 +212,7 @@ export default {
     return ok(null, '回复成功')
   }),
 
-  'wxapp/forum.forum/deletemy.html': signedIn(({ fields, user }) => {
+  'POST wxapp/forum.forum/deletemy.html': signedIn(({ fields, user }) => {
     const i = comments.findIndex((x) => x.id === Number(fields.id))
     if (i < 0) return fail('评论不存在或已删除')
     if (comments[i].user_id !== user.id) return fail('只能删除自己的评论')
@@ -220,7 +220,7 @@ export default {
     return ok(null, '删除成功')
   }),
 
-  'wxapp/forum.forum/forumsend.html': signedIn(({ fields, user }) => {
+  'POST wxapp/forum.forum/forumsend.html': signedIn(({ fields, user }) => {
     const title = text(fields.title)
     const info = text(fields.info)
     const category_id = Number(fields.category_id)

@@ -4,7 +4,7 @@ import { img, ok, paginate } from '../state.mjs'
 export const todos = [
   { objtype: 4, objid: 12, objtype_str: '三会一课', objtitle: '第四季度支部党员大会', end_time: '2026-12-30 17:00' },
   { objtype: 1, objid: 5, objtype_str: '主题活动', objtitle: '“不忘初心”主题党日志愿服务', end_time: '2026-12-31 12:00' },
-  { objtype: 5, objid: 3, objtype_str: '在线考试', objtitle: '党章党规知识测试(十二月)', end_time: '2027-01-05 23:59' },
+  { objtype: 5, objid: 32, objtype_str: '在线考试', objtitle: '《中国共产党章程》专题测试', end_time: '2027-01-05 23:59' },
   { objtype: 2, objid: 41, objtype_str: '文章学习', objtitle: '学习贯彻全会精神专题辅导', end_time: '2027-01-08 18:00' },
   { objtype: 3, objid: 8, objtype_str: '微党课', objtitle: '党的光辉历程第三讲', end_time: '2027-01-10 18:00' },
   { objtype: 4, objid: 13, objtype_str: '三会一课', objtitle: '支部委员会(一月)', end_time: '2027-01-12 09:00' },

@@ -19,7 +19,7 @@ const KINDS = [
   ['签到', '每日签到', 1],
   ['学习', '阅读文章《学习贯彻全会精神专题辅导》', 2],
   ['学习', '完成微党课“党的光辉历程”第三讲', 3],
-  ['考试', '在线考试“党章党规知识测试”成绩优秀', 5],
+  ['考试', '在线考试“《中国共产党章程》专题测试”成绩优秀', 5],
   ['活动', '参加“不忘初心”主题党日志愿服务', 4],
   ['三会一课', '参加第四季度支部党员大会', 3],
   ['论坛', '发布话题', 0],
@@ -74,14 +74,22 @@ for (let i = 0; RANKED.length < 150; i++) {
 }
 
 function ranking(year, month, size) {
+  const thisYear = !month && year === new Date().getFullYear()
   const rows = RANKED.map(([user_login, dwname, id]) => {
     const h = hash(`${id}-${year}-${month}`)
-    // a year adds up the months; a few members earned nothing in a month
-    const score1 = month ? (h % 11 === 3 ? 0 : 5 + (h % 60)) : 120 + (h % 400)
+    // a year adds up the months; a few members earned nothing in a month; this year the
+    // accounts stand at the points their profile shows
+    const account = thisYear ? state.users.get(id) : undefined
+    const score1 = account ? Number(account.score) || 0 : month ? (h % 11 === 3 ? 0 : 5 + (h % 60)) : 120 + (h % 400)
     return { user_id: id, avatar: img(`avatar/${id}.png`), user_login, dwname, score1 }
   })
   rows.sort((a, b) => b.score1 - a.score1 || a.user_id - b.user_id)
   return rows.slice(0, Math.max(1, Math.min(1000, Number(size) || 1000)))
+}
+
+/** A member's place in this year's ranking (0 when not in it), as the profile shows it. */
+export function rankOf(userId) {
+  return ranking(new Date().getFullYear(), 0, 1000).findIndex((r) => r.user_id === userId) + 1
 }
 
 // ---- political birthdays ---------------------------------------------------------------------
@@ -94,14 +102,15 @@ const WISH_TEXTS = [
   '入党那天的誓言犹在耳边，愿你初心如磐、使命在肩，政治生日快乐！',
 ].map((infometp) => ({ infometp }))
 
-// the members whose political birthday is today: id, name, organisation, year of joining
+// members whose political birthday is always today: id, name, organisation, year of joining
+// (the accounts keep their own joining date, and are among them on that day)
 const CELEBRANTS = [
-  [1002, '王明', '机关第一党支部', 2016],
+  [1106, '孙国平', '机关第一党支部', 2001],
   [1101, '周建国', '机关第二党支部', 1996],
   [1102, '吴秀英', '机关第一党支部', 2005],
   [1104, '陈志强', '机关第二党支部', 2011],
   [1105, '刘晓梅', '机关第三党支部', 2019],
-  [1001, '李红', '机关第一党支部', 2008],
+  [1109, '杨文静', '离退休干部党支部', 1988],
 ]
 
 const today = () => {
@@ -111,7 +120,10 @@ const today = () => {
 
 function celebrants() {
   const { y, md } = today()
-  return CELEBRANTS.map(([id, user_login, dwName, year]) => ({
+  const accounts = [...state.users.values()]
+    .filter((u) => String(u.party_time_ok || '').slice(5) === md)
+    .map((u) => [u.id, u.user_login, u.party_name || '', Number(u.party_time_ok.slice(0, 4))])
+  return [...CELEBRANTS, ...accounts].map(([id, user_login, dwName, year]) => ({
     id,
     avatar: img(`avatar/${id}.png`),
     user_login,
@@ -123,13 +135,13 @@ function celebrants() {
 }
 
 const wishes = new Map()
-const SENDERS = [[1003, '张伟'], [1106, '孙国平'], [1107, '赵丽娟'], [1108, '黄建华'], [1109, '杨文静'], [1110, '朱永刚'], [1111, '马玉兰']]
+const SENDERS = [[1003, '张伟'], [1112, '胡德明'], [1107, '赵丽娟'], [1108, '黄建华'], [1109, '杨文静'], [1110, '朱永刚'], [1111, '马玉兰']]
 
 function wishesOf(uid) {
   const key = String(uid)
   if (!wishes.has(key)) {
-    // seven wishes for the first two members, fewer for the others
-    const count = ['1002', '1001'].includes(key) ? 7 : 2 + (hash(key) % 3)
+    // seven wishes for the first member and for 李红, fewer for the others
+    const count = ['1106', '1001'].includes(key) ? 7 : 2 + (hash(key) % 3)
     const now = Date.now()
     wishes.set(
       key,

@@ -51,7 +51,12 @@ function subtree(pid) {
   let grew = true
   while (grew) {
     grew = false
-    for (const o of orgs) if (out.has(o.pid) && !out.has(o.id)) out.add(o.id), (grew = true)
+    for (const o of orgs) {
+      if (out.has(o.pid) && !out.has(o.id)) {
+        out.add(o.id)
+        grew = true
+      }
+    }
   }
   return out
 }

@@ -1,7 +1,7 @@
 // Member certification (SMS code or ID card), the profile editor's save and the avatar change.
 // They change the accounts in state.users, so the next profile read shows the change.
 import account, { CAPTCHA_CODE } from './account.mjs'
-import { fail, img, ok, state } from '../state.mjs'
+import { fail, img, ok } from '../state.mjs'
 
 /** Every SMS code "sent" by the sandbox. */
 export const SMS_CODE = '123456'

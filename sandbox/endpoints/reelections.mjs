@@ -47,8 +47,9 @@ for (const [partyNo, org] of CHOICES.map((c) => [c.id, c.name])) {
       party_no: partyNo,
       simg: img(`reelection/${id}.jpg`),
       name: `${org}${i === 0 ? '' : `第${count - i}届`}换届选举`,
-      start_time: `${year}-06-0${1 + (i % 8)}`,
-      end_time: `${year}-06-2${i % 9}`,
+      // the steps fall between the start (April 1-5) and the end (June 25-28)
+      start_time: `${year}-04-0${1 + (i % 5)}`,
+      end_time: `${year}-06-${25 + (i % 4)}`,
       appoint_year_limit: 3,
       election_num: 28 - (i % 5),
       should_num: 32 - (i % 4),
@@ -60,12 +61,12 @@ for (const [partyNo, org] of CHOICES.map((c) => [c.id, c.name])) {
 }
 
 export default {
-  'wxapp/org.org_change/getOrgChangSel.html': ({ user }) => {
+  'GET wxapp/org.org_change/getOrgChangSel.html': ({ user }) => {
     if (!user) return fail(EXPIRED)
     return ok(CHOICES)
   },
 
-  'wxapp/org.org_change/index.html': ({ fields, user }) => {
+  'GET wxapp/org.org_change/index.html': ({ fields, user }) => {
     if (!user) return fail(EXPIRED)
     // without a choice, the member's own organisation
     const partyNo = fields.party_no === undefined || fields.party_no === '' ? user.party_no || 11 : Number(fields.party_no)
@@ -75,7 +76,7 @@ export default {
     return ok(paginate(rows, fields, 'page_size', 20))
   },
 
-  'wxapp/org.org_change/show.html': ({ fields, user }) => {
+  'GET wxapp/org.org_change/show.html': ({ fields, user }) => {
     if (!user) return fail(EXPIRED)
     const r = records.find((x) => String(x.id) === String(fields.id))
     if (!r) return fail('换届信息不存在')

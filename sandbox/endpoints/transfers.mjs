@@ -1,5 +1,6 @@
 // Transfers of party relationship: applications, the approver's decision and copies.
 import { fail, img, ok, paginate, state } from '../state.mjs'
+import account from './account.mjs'
 import { members, orgs } from './party.mjs'
 
 const EXPIRED = '登录已失效!'
@@ -15,7 +16,17 @@ const person = (id) => {
   const m = members.find((x) => x.id === Number(id))
   return u || m ? { id: Number(id), user_login: u?.user_login ?? m.user_login, avatar: u?.avatar ?? m.avatar } : undefined
 }
-const cardOf = (user) => user.card_no || (user.id === 1001 ? '110101198507120021' : '110101197406150035')
+
+/** A member's ID number and sex: the account's own, or one made from the member's id, the same each time. */
+function identityOf(id) {
+  const profile = state.users.has(Number(id)) ? account['wxapp/User/one.html']({ fields: { uid: String(id) } })?.data?.user : undefined
+  if (profile?.card_no) return { card_no: profile.card_no, sex_str: profile.sex === 2 ? '女' : '男' }
+  const n = Number(id)
+  const body = `110101${1965 + (n % 35)}${pad(1 + (n % 12))}${pad(1 + (n % 28))}${String(n % 1000).padStart(3, '0')}`
+  const sum = [...body].reduce((t, d, i) => t + Number(d) * [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2][i], 0)
+  // the sequence number is odd for men
+  return { card_no: body + '10X98765432'[sum % 11], sex_str: n % 2 ? '男' : '女' }
+}
 const orgName = (id) => orgs.find((o) => o.id === Number(id))?.name
 const pad = (n) => String(n).padStart(2, '0')
 const stamp = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
@@ -31,9 +42,8 @@ function add({ applicant, from, to, approver, copies = [], status = 0, daysAgo =
     user_id: who.id,
     user_login: who.user_login,
     avatar: who.avatar,
-    sex_str: nextId % 2 ? '女' : '男',
+    ...identityOf(who.id),
     mingzu_str: '汉族',
-    card_no: `11010119${80 + (nextId % 15)}0${1 + (nextId % 9)}1${nextId % 10}00${nextId % 10}${nextId % 7}`,
     dy_status_str: '正式党员',
     umobile: members.find((m) => m.id === who.id)?.mobile ?? '',
     oldname: from,
@@ -139,9 +149,8 @@ export default {
     if (!user) return fail(EXPIRED)
     return ok({
       user_login: user.user_login,
-      sex_str: user.sex === 2 ? '女' : '男',
+      ...identityOf(user.id),
       mingzu_str: '汉族',
-      card_no: cardOf(user),
       dy_status_str: user.user_type === 2 ? '正式党员' : '群众',
       mobile: user.mobile,
       oldname: user.party_name,
@@ -173,7 +182,6 @@ export default {
     a.umobile = user.mobile
     a.user_login = user.user_login
     a.avatar = user.avatar
-    a.card_no = cardOf(user)
     a.photos = photos.map((p) => ({ url: p.url, name: String(p.name ?? '') }))
     return ok(null, '提交成功')
   },

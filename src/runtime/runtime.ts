@@ -31,7 +31,8 @@ export function runtime(): Runtime {
 }
 
 export function createRuntime(options: RuntimeOptions): Runtime {
-  const byPath = new Map(options.routes.map((r) => [r.path, r]))
+  // a route without a screen is no route: it opens nothing
+  const byPath = new Map(options.routes.filter((r) => options.screens[r.path]).map((r) => [r.path, r]))
   const state = shallowReactive({
     tabs: shallowReactive([]) as PageInstance[],
     stack: shallowReactive([]) as PageInstance[],
@@ -45,7 +46,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
 
   let firstShown = false
   const create = (route: RouteEntry, query: Query) =>
-    new PageInstance(route, query, options.screens[route.path] ?? options.fallback)
+    new PageInstance(route, query, options.screens[route.path])
 
   function showAddress(): void {
     const p = top.value

@@ -38,10 +38,8 @@ export interface RuntimeOptions {
   tabBar: { items: TabBarItem[]; style: TabBarStyle }
   entry: string
   defaultTitle: string
-  /** Screen modules by route path (with the leading "/"). */
+  /** Screen modules by route path (with the leading "/"); a route without one opens nothing. */
   screens: Record<string, ScreenLoader>
-  /** Shown for a route whose screen is not built. */
-  fallback: ScreenLoader
   /** Drawings for the tab bar, by icon file name: SVG markup (drawn in place) or a picture's URL. */
   tabIcons?: Record<string, string>
   /** Called once, when the first screen has rendered (the splash screen goes then). */

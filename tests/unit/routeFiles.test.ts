@@ -26,6 +26,12 @@ describe('route files', () => {
     expect(strays, 'screen files that open no route').toEqual([])
   })
 
+  it('every route has its screen file', () => {
+    const screens = new Set(['src/pages', 'src/pagesA', 'src/pagesMy'].flatMap(files))
+    const missing = [...paths].filter((p) => !screens.has(`src${p}.vue`))
+    expect(missing, 'routes without a screen file').toEqual([])
+  })
+
   it('every screen test is tests/screens/<route>[.<topic>].test.ts', () => {
     const tests = files('tests/screens').filter((f) => f.endsWith('.test.ts'))
     const strays = tests.filter((f) => {

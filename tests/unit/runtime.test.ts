@@ -217,7 +217,6 @@ function start(initial = ''): void {
     entry: '/pages/index/index',
     defaultTitle: 'Moravel',
     screens: Object.fromEntries(routes.map((r) => [r.path, loader])),
-    fallback: loader,
   })
   root = document.createElement('div')
   document.body.appendChild(root)

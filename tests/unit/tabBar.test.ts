@@ -38,8 +38,7 @@ describe('tab bar icons', () => {
       tabBar: { items: tabBarItems, style: tabBarStyle },
       entry: '/pages/index/index',
       defaultTitle: 'Moravel',
-      screens: {},
-      fallback: loader,
+      screens: Object.fromEntries(routes.map((r) => [r.path, loader])),
       tabIcons: { 'static/tab-sy1-current.png': 'https://img.test/home.png' },
     })
     const root = document.createElement('div')
