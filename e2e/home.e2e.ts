@@ -44,12 +44,14 @@ test('the banner turns by itself', async ({ page }) => {
 
 test('the to-do list shows its cards and pages at the end', async ({ page }, info) => {
   await open(page, '/pages/index/remind')
-  await expect(page.locator('.todo-card')).toHaveCount(5)
+  // five cards do not fill the phone: the second page comes while the end is in view
+  await expect(page.locator('.todo-card')).toHaveCount(7)
   await expect(page.locator('.todo-card').first()).toContainText('截止')
   await loaded(page)
   await shot(page, info, 'remind.png')
   await scrollToEnd(page)
   await expect(page.locator('.todo-card')).toHaveCount(7)
+  await expect(page.locator('.load-more')).toHaveText('已加载全部数据')
 })
 
 test('a tap on the ticker opens the notice shown, and a feed card its detail', async ({ page }) => {
