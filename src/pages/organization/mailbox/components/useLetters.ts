@@ -2,8 +2,8 @@
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { useScreen } from '@/app/screen'
-import { dataOf, isOk, recordOf, text } from '@/app/reply'
-import { letters, type MailboxLetter } from './mailbox'
+import { dataOf, isOk, recordOf, records, text } from '@/app/reply'
+import type { MailboxLetter } from './mailbox'
 
 /** A list read: `type` and `items`; a refusal shows nothing and keeps the list as it was. */
 export function useLetterList(url: string) {
@@ -15,7 +15,7 @@ export function useLetterList(url: string) {
     if (!isOk(r)) return
     const d = dataOf<{ type: unknown; items: unknown }>(r)
     type.value = d.type ?? {}
-    list.value = letters(d.items)
+    list.value = records<MailboxLetter>(d.items)
   })
   return { templateShow, type, list }
 }
