@@ -55,9 +55,9 @@ describe('approval-request hub', () => {
       expect(s.$('[data-test=tab].on')?.textContent).toBe(name)
       expect(panel(s, 'approve').querySelector('[data-test=card]')?.textContent).toBe(card)
     }
-    await s.type('[data-panel=approve] [data-test=search]', '出差')
+    await s.type('[data-panel=approve] .sb-input', '出差')
     panel(s, 'approve').querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
-    await s.tap(panel(s, 'approve').querySelector<HTMLElement>('.go')!)
+    await s.tap(panel(s, 'approve').querySelector<HTMLElement>('.sb-button')!)
     expect(panel(s, 'approve').querySelector('[data-test=card]')?.textContent).toBe(card)
 
     await s.tap(entry(s, '已提交'))
@@ -67,7 +67,7 @@ describe('approval-request hub', () => {
     expect(s.route).toBe(ROUTE)
     await s.tap(entry(s, '我审批的'))
     expect(s.$('[data-test=tab].on')?.textContent).toBe('抄送我')
-    expect((s.$('[data-panel=approve] [data-test=search]') as HTMLInputElement).value).toBe('出差')
+    expect((s.$('[data-panel=approve] .sb-input') as HTMLInputElement).value).toBe('出差')
     expect(s.server.requests).toEqual([])
   })
 

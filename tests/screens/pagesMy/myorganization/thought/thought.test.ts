@@ -17,7 +17,7 @@ describe('thought reports', () => {
     expect([on(s), cards()]).toEqual([['汇报给我的'], before])
     await s.tap(entry(s, '我提交的'))
     expect(on(s)).toEqual(['我提交的'])
-    await s.type('[data-test=search]', '李红')
+    await s.type('.sb-input', '李红')
     s.$('form.search-bar')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await s.tap('搜索')
     expect([cards(), s.route, s.server.requests]).toEqual([before, ROUTE, []])
