@@ -9,15 +9,15 @@ import type { MailboxLetter } from './mailbox'
 export function useLetterList(url: string) {
   const { templateShow, call } = useScreen()
   const type = ref<unknown>({})
-  const list = ref<MailboxLetter[]>([])
+  const letters = ref<MailboxLetter[]>([])
   onLoad(async () => {
     const r = await call({ url, silent: true })
     if (!isOk(r)) return
     const d = dataOf<{ type: unknown; items: unknown }>(r)
     type.value = d.type ?? {}
-    list.value = records<MailboxLetter>(d.items)
+    letters.value = records<MailboxLetter>(d.items)
   })
-  return { templateShow, type, list }
+  return { templateShow, type, letters }
 }
 
 /** A detail read with the query's `id`; a refusal shows its message and the body stays empty. */
