@@ -92,7 +92,7 @@ test('a member files a transfer with a letter picture; the approver agrees to it
 
   await expect(title(page)).toHaveText('组织关系转接-审批')
   await expect(value(page, '联系电话')).toHaveText(phone)
-  const letter = screen(page).locator('.letter')
+  const letter = screen(page).locator('.letters img')
   await expect(letter).toHaveCount(1)
   expect(await letter.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await loaded(page)

@@ -2,7 +2,7 @@
 //   picker:      push(`/pagesMy/library/fbry?items=${pickerItemsQuery(entries)}&chose=fbry`)
 //   honour form: const items = readPickerItems(query.items)
 import { staticImg } from './images'
-import { list, text } from './reply'
+import { records, text } from './reply'
 
 /** A person of the approver picker. */
 export interface ApproverPickerEntry {
@@ -37,7 +37,5 @@ export function readPickerItems(raw: string | undefined): ApproverPickerEntry[] 
     return []
   }
   if (!Array.isArray(value)) return []
-  return list<unknown>(value)
-    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
-    .map((e) => ({ checked: e.checked === true, name: text(e.name), avatar: text(e.avatar) }))
+  return records(value).map((e) => ({ checked: e.checked === true, name: text(e.name), avatar: text(e.avatar) }))
 }

@@ -45,7 +45,8 @@ describe('FixedBar', () => {
 describe('PictureStrip and AttachmentRow', () => {
   it('a tap previews every picture from the one tapped; no pictures, no strip', async () => {
     expect(mount(PictureStrip, { props: { urls: [] } }).find('.picture-strip').exists()).toBe(false)
-    const w = mount(PictureStrip, { props: { urls: ['http://x/1.png', 'http://x/2.png'] } })
+    const w = mount(PictureStrip, { props: { urls: ['http://x/1.png', 'http://x/2.png'], alt: '介绍信' } })
+    expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['介绍信', '介绍信'])
     await w.findAll('img')[1].trigger('click')
     expect(p.previews).toEqual([{ urls: ['http://x/1.png', 'http://x/2.png'], current: 1 }])
   })

@@ -1,6 +1,6 @@
 // Records of the organisation screens and the routes they open.
 import { push } from '@/runtime'
-import { list, text } from '@/app/reply'
+import { records, text } from '@/app/reply'
 import type { MeetingListItem } from '@/components/MeetingCard.vue'
 
 /** One organisation as wxapp/Party/myParty.html describes it. */
@@ -28,10 +28,8 @@ export interface OrganizationNewsItem {
   thumbnail?: string
 }
 
-/** Entries of a list that are records. */
-export function records<T>(value: unknown): T[] {
-  return list<unknown>(value).filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x))
-}
+// the statistics screen reads its lists through this module
+export { records }
 
 /**
  * A meeting of these lists as the shared card draws it: its date block from

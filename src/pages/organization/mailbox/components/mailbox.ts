@@ -60,11 +60,6 @@ export function replyBadge(status: unknown): { text: string; answered: boolean }
   return null
 }
 
-/** Letters of a list reply; entries that are not records are left out. */
-export function letters(value: unknown): MailboxLetter[] {
-  return list<unknown>(value).filter((x): x is MailboxLetter => !!x && typeof x === 'object' && !Array.isArray(x))
-}
-
 /** Whether a letter is signed: `anonymous` 0. */
 export const signed = (l: MailboxLetter) => text(l.anonymous) === '0'
 

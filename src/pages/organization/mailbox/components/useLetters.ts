@@ -2,22 +2,22 @@
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { useScreen } from '@/app/screen'
-import { dataOf, isOk, recordOf, text } from '@/app/reply'
-import { letters, type MailboxLetter } from './mailbox'
+import { dataOf, isOk, recordOf, records, text } from '@/app/reply'
+import type { MailboxLetter } from './mailbox'
 
 /** A list read: `type` and `items`; a refusal shows nothing and keeps the list as it was. */
 export function useLetterList(url: string) {
   const { templateShow, call } = useScreen()
   const type = ref<unknown>({})
-  const list = ref<MailboxLetter[]>([])
+  const letters = ref<MailboxLetter[]>([])
   onLoad(async () => {
     const r = await call({ url, silent: true })
     if (!isOk(r)) return
     const d = dataOf<{ type: unknown; items: unknown }>(r)
     type.value = d.type ?? {}
-    list.value = letters(d.items)
+    letters.value = records<MailboxLetter>(d.items)
   })
-  return { templateShow, type, list }
+  return { templateShow, type, letters }
 }
 
 /** A detail read with the query's `id`; a refusal shows its message and the body stays empty. */

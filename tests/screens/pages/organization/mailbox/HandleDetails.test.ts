@@ -10,7 +10,7 @@ describe('a letter to answer', () => {
     const s = await openScreen(MAILBOX + 'HandleDetails?id=5', { user: member, setup: (p) => p.server.on(ONE, ok({ type: TYPES, items: letter({ id: 57 }) })) })
     expect(s.server.last(ONE)!.fields).toEqual({ id: '5' })
     expect(s.$('[data-test=answer]')).toBeNull()
-    expect(s.$('.bar-space')).not.toBeNull()
+    expect(s.$('.fixed-bar-room')).not.toBeNull()
     await s.tap('我要解答')
     expect(s.route).toBe(MAILBOX + 'answer')
     expect(s.query).toEqual({ id: '57' })

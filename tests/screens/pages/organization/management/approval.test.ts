@@ -26,7 +26,7 @@ describe('approver picker: several people', () => {
   it('shows twelve unchosen people under the fixed search, path and two folders', async () => {
     const s = await open('?checkbox=fbry')
     expect(s.title).toBe('选择审批人/抄送人')
-    expect(s.$('.search-input')?.getAttribute('placeholder')).toBe('搜索名字/手机号/部门/职位')
+    expect(s.$('.sb-input')?.getAttribute('placeholder')).toBe('搜索名字/手机号/部门/职位')
     expect(s.$$('.org-name')).toHaveLength(2)
     expect(s.$$('.row.person')).toHaveLength(12)
     expect(s.$$('.lm-check--on')).toHaveLength(0)

@@ -56,7 +56,7 @@ describe('organisation directory: levels', () => {
     expect(s.title).toBe('组织管理')
     expect(s.server.calls(TREE).map((c) => [c.method, c.fields])).toEqual([['POST', { pid: '7', num: '10', keywords: '', page: '1' }]])
     expect(s.platform.loadings).toEqual(['加载中'])
-    expect(s.$('.search-input')?.getAttribute('placeholder')).toBe('搜索名字/手机号/部门/职位')
+    expect(s.$('.sb-input')?.getAttribute('placeholder')).toBe('搜索名字/手机号/部门/职位')
     expect(s.$('.path')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('首页> 机关党委')
     expect(s.$$('.org-name').map((e) => e.textContent)).toEqual(['第一支部'])
     expect(memberNames(s)).toHaveLength(10)
@@ -115,13 +115,13 @@ describe('organisation directory: levels', () => {
 describe('organisation directory: search', () => {
   it('typing shows "搜索:" at once; "搜索" asks from the top; clearing brings back the path without a request', async () => {
     const s = await open('?pid=9')
-    await s.type('.search-input', '成员1')
+    await s.type('.sb-input', '成员1')
     expect(s.$('.path')?.textContent?.trim()).toBe('搜索:成员1')
     expect(s.server.calls(TREE)).toHaveLength(1)
-    await s.tap(s.$('.search-btn')!)
+    await s.tap(s.$('.sb-button')!)
     expect(s.server.last(TREE)?.fields).toEqual({ pid: '0', num: '10', keywords: '成员1', page: '1' })
     expect(memberNames(s)).toEqual(['成员1', ...range(10, 9).map((m) => m.user_login)])
-    await s.type('.search-input', '')
+    await s.type('.sb-input', '')
     expect(s.$('.path')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('首页')
     expect(s.server.calls(TREE)).toHaveLength(2)
     // later pages go on with the search shown
@@ -131,7 +131,7 @@ describe('organisation directory: search', () => {
 
   it('the keyboard\'s search key searches too', async () => {
     const s = await open()
-    await s.type('.search-input', '成员3')
+    await s.type('.sb-input', '成员3')
     s.$('form.search')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await s.settle()
     expect(s.server.last(TREE)?.fields.keywords).toBe('成员3')
@@ -189,8 +189,8 @@ describe('organisation directory: failures', () => {
   it('a refused search keeps what was shown; the next end asks page 1 of that search, never its page 2', async () => {
     const s = await open()
     s.server.on(TREE, fail('服务繁忙'))
-    await s.type('.search-input', '成员1')
-    await s.tap(s.$('.search-btn')!)
+    await s.type('.sb-input', '成员1')
+    await s.tap(s.$('.sb-button')!)
     expect(memberNames(s)).toHaveLength(10)
     expect(s.$$('.org-name')).toHaveLength(1)
     s.server.on(TREE, tree)

@@ -29,7 +29,7 @@ describe('transfer review: reading', () => {
     expect(s.has('审批流程')).toBe(false)
     expect(s.has('抄送人')).toBe(false)
     expect(s.$$('.half').map((b) => b.textContent?.trim())).toEqual(['不同意', '同意'])
-    await s.tap(s.$$('.letter')[2])
+    await s.tap(s.$$('.letters img')[2])
     expect(s.platform.previews[0].current).toBe(2)
   })
 

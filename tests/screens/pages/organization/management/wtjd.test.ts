@@ -28,7 +28,7 @@ describe('transfer detail', () => {
     ).toEqual(['王建国', '男', '汉族', '110101198001011234', '正式党员', '13900000001', '第一党小组', '机关第二党支部', '3个月', '13911112222'])
     expect(s.text()).toContain('原所在组织党委通讯地址')
     expect(s.$('.address')?.textContent).toBe('市府路18号')
-    expect(s.$$('.letter').map((e) => e.getAttribute('src'))).toEqual(['http://img.test/l1.png', 'http://img.test/l2.png', 'http://img.test/l3.png'])
+    expect(s.$$('.letters img').map((e) => e.getAttribute('src'))).toEqual(['http://img.test/l1.png', 'http://img.test/l2.png', 'http://img.test/l3.png'])
   })
 
   it.each([
@@ -61,7 +61,7 @@ describe('transfer detail', () => {
 
   it('a tap on the second of three letters previews all of them from the second', async () => {
     const s = await show()
-    await s.tap(s.$$('.letter')[1])
+    await s.tap(s.$$('.letters img')[1])
     expect(s.platform.previews).toEqual([{ urls: ['http://img.test/l1.png', 'http://img.test/l2.png', 'http://img.test/l3.png'], current: 1 }])
   })
 
@@ -78,7 +78,7 @@ describe('transfer detail', () => {
     const s = await open(ok({ imgs: 'none', view_user_arr: 'x', status: '2', shenghe_time: 'soon' }))
     expect(s.$('.flow-text')?.textContent).toBe(' · 已同意')
     expect(s.$('.flow-time')).toBeNull()
-    expect(s.$$('.letter')).toHaveLength(0)
+    expect(s.$$('.letters img')).toHaveLength(0)
     expect(s.$('.copies')?.textContent).toBe('抄送人：无')
   })
 })

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { wheels } from '../../../pages/organization/shyk/meetingForm'
+import { itHasFields, itHasRows } from './requestForm'
 import { FORMS, hours, onFixedDay, pickOnPopup, row } from './timeSpan'
 
 const ROUTE = FORMS + 'qingjia'
 const popupShown = (s: Screen, name: 'start' | 'end') => s.$(`[data-popup=${name}]`)?.style.display !== 'none'
 const state = (s: Screen) => [row(s, 'start'), row(s, 'end'), hours(s), s.platform.toastTitles]
+
+describe('leave form: rows', () => {
+  itHasRows('qingjia', ['请假类型*', '请假事由*', '开始时间*', '结束时间*', '请假时长*', '说明附件', '审批人*', '抄送人'])
+  itHasFields('qingjia', ['请输入'], ['text'], [['请选择', '事假', '年假']])
+})
 
 describe('leave form: the time span', () => {
   it('counts the whole hours between start and end; picking one alone leaves 0', async () => {

@@ -1,59 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { openScreen, type Screen } from '../../../../support/openScreen'
-import { FORMS, MODAL_TEXT, hours, onFixedDay, pickTime, row, takeModals } from './timeSpan'
+import { FORMS } from './timeSpan'
+import { describeHourSpan } from './hourSpan'
+import { itHasRows } from './requestForm'
 
 const ROUTE = FORMS + 'yongche'
-const REFUSED = [`提示|${MODAL_TEXT}`]
 
-describe.each([
-  ['vehicle', ROUTE],
-  ['business-trip', FORMS + 'chuchai'],
-])('%s form: the time span', (_, route) => {
-  it.each([
-    ['2027-03-01 09:29', '0小时'],
-    ['2027-03-01 09:30', '1小时'],
-    ['2027-03-01 10:29', '1小时'],
-    ['2027-03-01 10:30', '2小时'],
-    ['2027-03-02 09:00', '24小时'],
-  ])('from 09:00 to %s gives %s', async (end, shown) => {
-    const s = await openScreen(route, onFixedDay)
-    expect([row(s, 'start'), row(s, 'end'), hours(s)]).toEqual(['点击选择', '点击选择', '0小时'])
-    await pickTime(s, 'start', '2027-03-01 09:00')
-    await pickTime(s, 'end', end)
-    expect([row(s, 'start'), row(s, 'end'), hours(s), takeModals(s)]).toEqual(['2027-03-01 09:00', end, shown, []])
-  })
-
-  it('an end before any start, equal to the start or before it brings the dialog and keeps the last end', async () => {
-    const s = await openScreen(route, onFixedDay)
-    await pickTime(s, 'end', '2027-03-01 10:00')
-    expect([takeModals(s), row(s, 'end'), hours(s)]).toEqual([REFUSED, '点击选择', '0小时'])
-    await pickTime(s, 'start', '2027-03-01 09:00')
-    await pickTime(s, 'end', '2027-03-01 12:00')
-    for (const end of ['2027-03-01 09:00', '2027-03-01 08:00']) {
-      await pickTime(s, 'end', end)
-      expect([takeModals(s), row(s, 'start'), row(s, 'end'), hours(s)]).toEqual([REFUSED, '2027-03-01 09:00', '2027-03-01 12:00', '3小时'])
-    }
-  })
-
-  it('"提交" brings the dialog while a time is missing or the end is not after the start, and otherwise changes nothing', async () => {
-    const s = await openScreen(route, onFixedDay)
-    await s.tap(s.$('[data-test=submit]')!)
-    expect(takeModals(s)).toEqual(REFUSED)
-    await pickTime(s, 'start', '2027-03-01 09:00')
-    await s.tap(s.$('[data-test=submit]')!)
-    expect(takeModals(s)).toEqual(REFUSED)
-    await pickTime(s, 'end', '2027-03-01 11:00')
-    // a start moved after the end is taken as it is; only "提交" compares again
-    await pickTime(s, 'start', '2027-03-01 12:00')
-    expect([row(s, 'start'), row(s, 'end'), hours(s), takeModals(s)]).toEqual(['2027-03-01 12:00', '2027-03-01 11:00', '2小时', []])
-    await s.tap(s.$('[data-test=submit]')!)
-    expect(takeModals(s)).toEqual(REFUSED)
-    await pickTime(s, 'start', '2027-03-01 10:00')
-    const before = s.text()
-    await s.tap(s.$('[data-test=submit]')!)
-    expect([takeModals(s), s.text(), s.platform.toasts, s.server.requests, s.route]).toEqual([[], before, [], [], route])
-  })
+describe('vehicle form: rows', () => {
+  itHasRows('yongche', ['用车事由*', '用车目的地*', '开始时间*', '结束时间*', '用车时长*', '车牌号*', '所在组织', '审批人*', '抄送人'])
 })
+
+describeHourSpan('vehicle', ROUTE)
 
 describe('vehicle form: the plate', () => {
   const keys = async (s: Screen, plate: string) => {

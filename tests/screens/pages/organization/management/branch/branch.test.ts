@@ -7,7 +7,7 @@ describe('sample branch', () => {
   it('shows three sample members, sends nothing, and a member opens the profile without uid', async () => {
     const s = await openScreen(ROUTE)
     expect(s.title).toBe('组织管理')
-    expect(s.$('.search-input')?.getAttribute('placeholder')).toBe('搜索名字/手机号/部门')
+    expect(s.$('.sb-input')?.getAttribute('placeholder')).toBe('搜索名字/手机号/部门')
     expect(s.$('.path')?.textContent).toContain('首页')
     const rows = s.$$('.row')
     expect(rows).toHaveLength(3)

@@ -45,13 +45,13 @@ describe('my approvals', () => {
 
   it('the search text stays in force for both tabs; a tab sends the field as it stands', async () => {
     const s = await open()
-    await s.type('.search-input', '审1')
+    await s.type('.sb-input', '审1')
     await s.tap('搜索')
     expect(names(s)).toEqual(['待审1', '待审10', '待审11', '待审12'])
     await s.tap(tab(s, '已审批'))
     expect(s.server.last(APPROVALS)?.fields).toEqual({ num: '5', keywords: '审1', type: '1', page: '1' })
     expect(names(s)).toEqual(['已审1'])
-    await s.type('.search-input', '审2')
+    await s.type('.sb-input', '审2')
     await s.tap(tab(s, '待审批'))
     expect(s.server.last(APPROVALS)?.fields).toEqual({ num: '5', keywords: '审2', type: '0', page: '1' })
     expect(names(s)).toEqual(['待审2'])
