@@ -23,6 +23,11 @@ const screens: Record<string, ScreenLoader> = Object.fromEntries(
   routes.map((r) => [r.path, r.path === HOME ? () => import('./pages/index/index.vue') : async () => ((await loadScreens())[r.path] ?? fallback)()]),
 )
 
+/** Fetches the other screens' loaders ahead of their first use. */
+export function preloadScreens(): void {
+  void loadScreens().catch(() => {})
+}
+
 /** Wires the app's configuration into the runtime on the given platform. */
 export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
   setPlatform(p)
@@ -34,11 +39,7 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
     screens,
     fallback,
     tabIcons,
-    onFirstScreen: () => {
-      onFirstScreen?.()
-      // fetched while the user looks at the first screen
-      p.timers.afterPaint?.(() => void loadScreens().catch(() => {}))
-    },
+    onFirstScreen,
   })
 }
 
