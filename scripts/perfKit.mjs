@@ -59,9 +59,10 @@ const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm'])
 /**
  * dist/ from memory, gzip-compressed where that helps, as a deployment serves it: hashed
  * assets cached for a year, the page itself revalidated. The app routes by the hash: other
- * paths are not found. `cache: false` has every answer revalidated.
+ * paths are not found. `cache: false` has every answer revalidated, `gzip: false` sends
+ * everything plain.
  */
-export function serveDir(dir, { cache = true } = {}) {
+export function serveDir(dir, { cache = true, gzip: compress = true } = {}) {
   const files = new Map()
   const add = (path, data) => {
     const ext = extname(path)
@@ -87,7 +88,7 @@ export function serveDir(dir, { cache = true } = {}) {
       res.writeHead(404, { 'Content-Type': 'text/plain' })
       return res.end('Not Found')
     }
-    const gzip = f.gz && /\bgzip\b/.test(req.headers['accept-encoding'] || '')
+    const gzip = compress && f.gz && /\bgzip\b/.test(req.headers['accept-encoding'] || '')
     res.writeHead(200, {
       'Content-Type': f.type,
       'Cache-Control': cache && path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',

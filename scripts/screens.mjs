@@ -109,12 +109,14 @@ function openInPage({ address, quiet, limit, scroll }) {
   location.hash = address
   return still(t0).then(async () => {
     const end = m.lastChange
+    const timedOut = performance.now() - t0 > limit
     let scrolled = end
     if (scroll) {
-      // a screen's height a frame, down to the end of the list
+      // down to the end of the list in twenty steps, a frame each
       const el = shown()
+      const step = el ? Math.max(el.clientHeight, el.scrollHeight / 20) : 0
       while (el && el.scrollTop + el.clientHeight < el.scrollHeight - 1 && performance.now() - t0 < limit) {
-        el.scrollTop += el.clientHeight
+        el.scrollTop += step
         await new Promise((r) => requestAnimationFrame(() => r()))
       }
       await still(performance.now())
@@ -126,7 +128,7 @@ function openInPage({ address, quiet, limit, scroll }) {
       longest: Math.max(0, ...tasks.map((t) => t[1])),
       tasks,
       route: shown()?.getAttribute('data-route') ?? '',
-      timedOut: performance.now() - t0 > limit,
+      timedOut,
     }
   })
 }
