@@ -154,8 +154,15 @@ async function loginRecord(api) {
 }
 
 /** A fresh profile, signed in, on Home once it has settled. */
-async function runningApp(browser, at, user) {
+async function runningApp(browser, at, user, textLog = false) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
+  // what the app logs is held by the console while a debugger is attached (as the measure's
+  // is): for the heap, the log gets text, as a phone without a debugger keeps nothing
+  if (textLog)
+    await context.addInitScript(() => {
+      const log = console.log.bind(console)
+      console.log = (...a) => log(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' '))
+    })
   await context.addInitScript((rec) => {
     if (location.pathname === '/' && !sessionStorage.getItem('signed')) {
       sessionStorage.setItem('signed', '1')
@@ -186,9 +193,19 @@ try {
   if (!routes.length) throw new Error(`screens: no route holds "${ONLY}"`)
 
   if (MEMORY) {
-    const { context, page, cdp } = await runningApp(browser, at, user)
+    const { context, page, cdp } = await runningApp(browser, at, user, true)
+    await cdp.send('Runtime.enable')
     const heap = async () => {
+      // the replies the app logs are kept by the console while a debugger is attached, as here
+      await cdp.send('Runtime.discardConsoleEntries')
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      if (VERBOSE) {
+        // elements the heap holds, on the page or not: a growing count is a screen's DOM kept
+        const { result } = await cdp.send('Runtime.evaluate', { expression: 'HTMLElement.prototype' })
+        const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId })
+        const { result: n } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
+        console.log(`  elements held: ${n.value}, on the page: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`)
+      }
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
     const round = async () => {
