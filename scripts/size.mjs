@@ -3,7 +3,7 @@
 // scripts written into the page itself, and the Home screen chunk with its
 // static imports. Lazy chunks of other screens are not counted. The code of
 // what Home does not use (toast, dialog, image preview, the player, the pusher,
-// the scanner, location, charts, the other screens' loaders) must be a chunk of
+// the scanner, location, the other screens' loaders) must be a chunk of
 // its own outside it.
 //   node scripts/size.mjs            build into a temporary folder and measure
 //   node scripts/size.mjs --from DIR measure an existing build (with .vite/manifest.json)
@@ -27,7 +27,6 @@ const ON_FIRST_USE = [
   'src/platform/browser/scan/scanView.ts',
   'src/platform/browser/location.ts',
   'src/platform/browser/place/placeView.ts',
-  'src/components/charts/echarts.ts',
   'src/screens.ts',
 ]
 

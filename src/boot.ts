@@ -29,6 +29,11 @@ const screens: Record<string, ScreenLoader> = Object.fromEntries(
   routes.map((r) => [r.path, r.path === HOME ? () => import('./pages/index/index.vue') : screenOf(r.path)]),
 )
 
+/** Fetches the other screens' loaders ahead of their first use. */
+export function preloadScreens(): void {
+  void loadScreens().catch(() => {})
+}
+
 /** Wires the app's configuration into the runtime on the given platform. */
 export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
   setPlatform(p)
@@ -39,11 +44,7 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
     defaultTitle: AppConfig.window.navigationBarTitleText,
     screens,
     tabIcons,
-    onFirstScreen: () => {
-      onFirstScreen?.()
-      // fetched while the user looks at the first screen
-      p.timers.afterPaint?.(() => void loadScreens().catch(() => {}))
-    },
+    onFirstScreen,
   })
 }
 

@@ -13,14 +13,33 @@ if (window.lumacorEarly) adoptEarly(window.lumacorEarly)
 else sendHomeEarly(p.address.initial())
 delete window.lumacorEarly
 
-void import('./boot').then(({ boot, mountApp }) => {
+void import('./boot').then(({ boot, mountApp, preloadScreens }) => {
   // the shell is drawn in a task of its own, after the runtime's code has run
   window.setTimeout(() => {
     const rt = boot(p, () => {
       document.getElementById('splash')?.remove()
       // the first screen has made its calls by then
       window.setTimeout(dropEarly, 0)
+      whenSettled(preloadScreens)
     })
     mountApp('#app', rt)
   }, 0)
 })
+
+/**
+ * The other screens' loaders come once the first screen's pictures have had their turn
+ * (the page's load and a moment more), or at the first touch or key, whichever is first.
+ */
+function whenSettled(fn: () => void): void {
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    for (const e of ['pointerdown', 'keydown']) window.removeEventListener(e, go, true)
+    fn()
+  }
+  for (const e of ['pointerdown', 'keydown']) window.addEventListener(e, go, { capture: true, passive: true })
+  const later = () => window.setTimeout(go, 1500)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}

@@ -5,13 +5,22 @@ import { setPlatform, type Platform } from './platform'
 import { httpRequest } from './platform/browser/http'
 import { browserStorage } from './platform/browser/storage'
 import { earlyRequests } from './app/early'
-import { sendHomeEarly } from './app/homeEarly'
+import { firstBanner, sendHomeEarly } from './app/homeEarly'
 
 try {
   // what signing and sending need
   setPlatform({ storage: browserStorage(), http: { request: httpRequest }, timers: { now: () => Date.now() } } as Platform)
   sendHomeEarly(location.hash.slice(1))
-  window.lumacorEarly = earlyRequests()
+  const early = earlyRequests()
+  window.lumacorEarly = early
+  // Home's largest picture is its first banner: fetched as soon as its address is known
+  early[0]?.answer.then(
+    (res) => {
+      const src = firstBanner(res.data)
+      if (src) new Image().src = src
+    },
+    () => {},
+  )
 } catch {
   // no storage (a private window, say): the app sends its requests itself
 }

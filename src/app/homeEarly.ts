@@ -12,3 +12,12 @@ export function sendHomeEarly(address: string): void {
   // the fields in the order the paged list writes them
   for (let i = 0; i < 2; i++) sendEarly(homeRequest({ num: HOME_PAGE_SIZE, page: 1 }))
 }
+
+/** The first banner picture of Home's reply body (an http(s) address), to be fetched early. */
+export function firstBanner(body: unknown): string | undefined {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const slide = data && typeof data === 'object' ? (data as { slide?: unknown }).slide : undefined
+  const first = Array.isArray(slide) ? slide.find((s) => !!s && typeof s === 'object') : undefined
+  const image = first ? (first as { image?: unknown }).image : undefined
+  return typeof image === 'string' && /^https?:\/\//i.test(image) ? image : undefined
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '@/platform'
 import { request, REQUEST_FAILED } from '@/app/api'
 import { adoptEarly, dropEarly, earlyRequests, sendEarly } from '@/app/early'
-import { sendHomeEarly } from '@/app/homeEarly'
+import { firstBanner, sendHomeEarly } from '@/app/homeEarly'
 import { HOME_INDEX, homeRequest } from '@/app/homeFeed'
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer } from '../support/fakeServer'
@@ -80,5 +80,16 @@ describe('early requests', () => {
     expect(p.server.calls(HOME_INDEX).map((c) => [c.method, c.fields])).toEqual(
       Array(times).fill(['POST', { num: '3', page: '1' }]),
     )
+  })
+
+  it.each([
+    [{ code: 1, data: { slide: [{ image: 'https://img.example/a.png' }, { image: 'https://img.example/b.png' }] } }, 'https://img.example/a.png'],
+    [{ code: 1, data: { slide: [null, { image: 'http://img.example/b.png' }] } }, 'http://img.example/b.png'],
+    [{ code: 1, data: { slide: [{ image: 'javascript:alert(1)' }] } }, undefined],
+    [{ code: 1, data: { slide: 'none' } }, undefined],
+    [{ code: 1 }, undefined],
+    ['<html>', undefined],
+  ])('the banner picture fetched early from %j is %s', (body, src) => {
+    expect(firstBanner(body)).toBe(src)
   })
 })

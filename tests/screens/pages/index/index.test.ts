@@ -70,7 +70,7 @@ describe('Home', () => {
     expect(card.querySelector('img')?.getAttribute('src')).toBe('http://img.test/feed.png')
   })
 
-  it('where the screen is drawn, the banner comes once the rest is on it, in a box of its size meanwhile', async () => {
+  it('where the screen is drawn, the banner comes once the rest is on it, its box showing the first picture meanwhile', async () => {
     const frames: Array<() => void> = []
     const s = await openScreen('/pages/index/index', {
       setup: (p) => {
@@ -80,7 +80,8 @@ describe('Home', () => {
     })
     expect(s.has('关于开展主题党日活动的通知')).toBe(true)
     expect(s.$('.banner')).not.toBeNull()
-    expect(s.$('.banner-img')).toBeNull()
+    expect(s.$('.van-swipe')).toBeNull()
+    expect(s.$$('.banner-img').map((i) => i.getAttribute('src'))).toEqual(['http://img.test/1.png'])
     frames.splice(0).forEach((fn) => fn())
     await s.advance(0)
     expect(s.$$('.banner-img')).toHaveLength(2)

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { echarts } from '@/components/charts/echarts'
 import { FakeServer } from '../../../support/fakeServer'
 import type { FakePlatform } from '../../../support/fakePlatform'
 import { openScreen, type Screen } from '../../../support/openScreen'
@@ -32,18 +31,21 @@ function open(answer: unknown = ok(stats()), setup?: (p: FakePlatform) => void) 
   })
 }
 
-/** Waits for the chart library's first load (real I/O), then for the charts to be drawn. */
+/** The four charts are on the screen. */
 async function drawn(s: Screen): Promise<void> {
-  for (let i = 0; i < 20000 && s.$$('.lm-chart svg').length < CANVASES.length; i++) await new Promise((r) => setImmediate(r))
+  await s.settle()
   expect(s.$$('.lm-chart svg')).toHaveLength(CANVASES.length)
 }
 
-const chartOf = (s: Screen, canvas: string) => echarts.getInstanceByDom(s.$(`[data-canvas=${canvas}] .lm-chart-box`)!)!
-const optionOf = (s: Screen, canvas: string) => chartOf(s, canvas).getOption() as any
+const within = (s: Screen, canvas: string, sel: string) => s.$$(`[data-canvas=${canvas}] ${sel}`)
+const texts = (s: Screen, canvas: string, sel: string) => within(s, canvas, sel).map((e) => e.textContent!.trim())
+const marks = (s: Screen, canvas: string) => within(s, canvas, '[data-mark]')
+const categories = (s: Screen, canvas: string) => within(s, canvas, '.lm-chart-label').filter((t) => t.getAttribute('text-anchor') === 'middle').map((t) => t.textContent!.trim())
 
-async function tipAt(s: Screen, canvas: string, dataIndex: number): Promise<HTMLElement> {
-  chartOf(s, canvas).dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex })
-  await s.advance(500)
+async function tipAt(s: Screen, canvas: string, index: number): Promise<HTMLElement> {
+  // shapes of an SVG have no click(): the event a tap makes
+  marks(s, canvas)[index].dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await s.settle()
   return s.$(`[data-canvas=${canvas}] .lm-chart-tip`)!
 }
 
@@ -59,22 +61,24 @@ describe('statistics', () => {
     expect(s.$$('.figure').map((f) => f.textContent!.replace(/\s+/g, ''))).toEqual(['3党组织数', '40党员数'])
     expect(s.$$('.section-title').map((t) => t.textContent)).toEqual(['组织基本情况', '党员性别分布', '党员类别分布', '党员年龄分布', '党员学历分布'])
 
-    const pie = optionOf(s, 'canvasPie')
-    expect(pie.series[0].data.map((d: { name: string; value: number }) => [d.name, d.value])).toEqual([['男', 25], ['女', 15]])
-    expect(pie.series[0].label).toMatchObject({ show: true, fontSize: 11 })
-    expect(pie.legend[0]).toMatchObject({ orient: 'vertical', right: 10, top: 'middle' })
-    expect(pie.backgroundColor).toBe('#FFFFFF')
-    expect(optionOf(s, 'canvasPie1').series[0].data.map((d: { name: string }) => d.name)).toEqual(['正式党员', '预备党员'])
+    // the slices as sent, their values written on them, the legend right of the pie
+    expect(marks(s, 'canvasPie')).toHaveLength(2)
+    expect(texts(s, 'canvasPie', '.lm-chart-value')).toEqual(['25', '15'])
+    expect(texts(s, 'canvasPie', '.lm-chart-legend')).toEqual(['男', '女'])
+    const legendX = Number(within(s, 'canvasPie', '.lm-chart-legend rect')[0].getAttribute('x'))
+    expect(legendX).toBeGreaterThan(375 * 0.4 + 72)
+    expect(texts(s, 'canvasPie1', '.lm-chart-legend')).toEqual(['正式党员', '预备党员'])
+    expect(within(s, 'canvasPie', 'svg > rect')[0].getAttribute('fill')).toBe('#FFFFFF')
 
     // 375 px wide: each of the 4 columns 375 × 0.45 / 4
-    const age = optionOf(s, 'canvasColumn')
-    expect(age.xAxis[0].data).toEqual(['30岁以下', '31-40岁', '41-50岁', '50岁以上'])
-    expect(age.xAxis[0].splitLine.show).toBe(false)
-    expect(age.series.map((x: { name: string; data: unknown[]; barWidth: number }) => [x.name, x.data, x.barWidth])).toEqual([['年龄分布', [5, 10, 15, 10], 375 * 0.1125]])
-    expect(age.series[0].label.show).toBe(true)
-    const schooling = optionOf(s, 'canvasColumn1')
-    expect(schooling.series[0].name).toBe('学历分布')
-    expect(schooling.series[0].barWidth).toBe((375 * 0.45) / 2)
+    expect(categories(s, 'canvasColumn')).toEqual(['30岁以下', '31-40岁', '41-50岁', '50岁以上'])
+    expect(marks(s, 'canvasColumn').map((m) => Number(m.getAttribute('width')))).toEqual(Array(4).fill(375 * 0.1125))
+    expect(texts(s, 'canvasColumn', '.lm-chart-value')).toEqual(['5', '10', '15', '10'])
+    expect(texts(s, 'canvasColumn', '.lm-chart-legend')).toEqual(['年龄分布'])
+    expect(texts(s, 'canvasColumn1', '.lm-chart-legend')).toEqual(['学历分布'])
+    expect(Number(marks(s, 'canvasColumn1')[0].getAttribute('width'))).toBe((375 * 0.45) / 2)
+    // the category axis draws no lines across the plot: the value axis' lines are all level
+    for (const l of within(s, 'canvasColumn', '.lm-chart-split')) expect(l.getAttribute('y1')).toBe(l.getAttribute('y2'))
     const box = s.$('[data-canvas=canvasColumn1] svg')!
     expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual(['375', '250'])
   })
@@ -84,7 +88,7 @@ describe('statistics', () => {
     ['canvasPie1', 1, '预备党员:4'],
     ['canvasColumn', 1, '31-40岁 年龄分布:10'],
     ['canvasColumn1', 1, '硕士 学历分布:10'],
-  ])('a touch on %s shows the tooltip "%s"', async (canvas, index, said) => {
+  ])('a touch on %s, mark %s, shows the tooltip "%s"', async (canvas, index, said) => {
     const s = await open()
     await drawn(s)
     expect((await tipAt(s, canvas, index as number)).textContent).toBe(said)
@@ -116,7 +120,7 @@ describe('statistics', () => {
     s.server.release(CHART, ok(stats({ id: 9, partyList: [{ id: 9, name: '乙' }], xlArr: [{ name: '博士', num: 3 }] })))
     await s.settle()
     expect(head(s)).toBe('B')
-    expect(optionOf(s, 'canvasColumn1').xAxis[0].data).toEqual(['博士'])
+    expect(categories(s, 'canvasColumn1')).toEqual(['博士'])
   })
 
   it.each([
@@ -130,7 +134,7 @@ describe('statistics', () => {
     await s.tap('B')
     expect(s.platform.toastTitles).toEqual(toasts)
     expect(head(s)).toBe('A')
-    expect(optionOf(s, 'canvasColumn').xAxis[0].data).toHaveLength(4)
+    expect(categories(s, 'canvasColumn')).toHaveLength(4)
     // the next request is for the organisation shown
     s.server.on(CHART, ok(stats()))
     await s.tap(s.$('[data-test=head]')!)
@@ -157,13 +161,22 @@ describe('statistics', () => {
     const s = await open(ok(stats({ partyList: [{ id: 9, name: 'B' }] })))
     await drawn(s)
     expect(head(s)).toBe('')
-    expect(optionOf(s, 'canvasPie').series[0].data).toHaveLength(2)
+    expect(marks(s, 'canvasPie')).toHaveLength(2)
   })
 
   it('a reply without its lists draws empty charts', async () => {
     const s = await open(ok({ id: 8 }))
     await drawn(s)
-    expect(optionOf(s, 'canvasColumn').xAxis[0].data).toEqual([])
+    expect(categories(s, 'canvasColumn')).toEqual([])
+    expect(marks(s, 'canvasPie')).toEqual([])
     expect(s.$$('.figure-value').map((f) => f.textContent)).toEqual(['', ''])
+  })
+
+  it('every education band is labelled, long names broken into lines', async () => {
+    const bands = ['初中及以下', '高中', '中等专科', '大学专科', '大学本科', '硕士研究生', '博士研究生']
+    const s = await open(ok(stats({ xlArr: bands.map((name, i) => ({ name, num: i + 1 })) })))
+    await drawn(s)
+    expect(categories(s, 'canvasColumn1').map((t) => t.replace(/\s+/g, ''))).toEqual(bands)
+    expect(marks(s, 'canvasColumn1')).toHaveLength(7)
   })
 })
