@@ -5,8 +5,8 @@ import { createRuntime } from '@/runtime'
 import { routes } from '@/app/routes'
 import { tabBarItems, tabBarStyle } from '@/app/config'
 import { FakePlatform } from '../support/fakePlatform'
-import { flush, openScreen } from '../support/openScreen'
-import { emptyHome, ok } from '../support/replies'
+import { flush } from '../support/openScreen'
+import { tabIcons } from '@/tabIcons'
 
 const strokes = (root: ParentNode) =>
   Array.from(root.querySelectorAll('.rt-tab-icon')).map((i) => i.querySelector('svg')?.getAttribute('stroke') ?? i.tagName)
@@ -16,17 +16,24 @@ afterEach(() => unmount?.())
 
 describe('tab bar icons', () => {
   it("the app's drawings are drawn in place, the current tab's in its selected form", async () => {
-    // Home and the Personal tab with nothing on them
-    const s = await openScreen('/pages/index/index', {
-      setup: (p) =>
-        p.server
-          .on('wxapp/Public/index.html', emptyHome())
-          .on('wxapp/message.message_remark/getMessageList', ok({ total: 0, data: [], un_read_count: 0 })),
+    setPlatform(new FakePlatform())
+    const loader = async () => ({ default: { render: () => null } })
+    const rt = createRuntime({
+      routes,
+      tabBar: { items: tabBarItems, style: tabBarStyle },
+      entry: '/pages/index/index',
+      defaultTitle: 'Moravel',
+      screens: Object.fromEntries(routes.map((r) => [r.path, loader])),
+      tabIcons,
     })
-    const bar = s.root.querySelector('.rt-tabbar')!
+    const root = document.createElement('div')
+    const app = mountApp(root, rt)
+    unmount = () => app.unmount()
+    await flush()
+    const bar = root.querySelector('.rt-tabbar')!
     expect(strokes(bar)).toEqual(['#ff0000', '#707070', '#707070', '#707070', '#707070'])
-    s.rt.switchTab('/pages/my/my')
-    await s.settle()
+    rt.switchTab('/pages/my/my')
+    await flush()
     expect(strokes(bar)).toEqual(['#707070', '#707070', '#707070', '#707070', '#ff0000'])
   })
 
