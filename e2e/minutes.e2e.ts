@@ -54,7 +54,7 @@ test('an officer writes minutes with a picture, reads them, comments and opens t
 
   await expect(title(page)).toHaveText('会议纪要-详情')
   await expect(screen(page).locator('.md-title')).toHaveText(subject)
-  await expect(screen(page).locator('.md-strip-img')).toHaveCount(1)
+  await expect(screen(page).locator('.ps-img')).toHaveCount(1)
   await expect(screen(page).locator('.md-meeting')).toHaveText('十一月支部党员大会')
   await screen(page).getByText('我来说两句...').click()
   await page.locator('.composer-text').fill('纪要记录清楚，按要求落实。')

@@ -51,9 +51,13 @@ describe('PictureStrip and AttachmentRow', () => {
     expect(p.previews).toEqual([{ urls: ['http://x/1.png', 'http://x/2.png'], current: 1 }])
   })
 
-  it('shows each file by name', () => {
-    const w = mount(AttachmentRow, { props: { files: [{ name: '会议通知.docx', url_str: 'http://x/a.docx' }, { name: undefined as never }] } })
+  it('shows each file by name, with the disclosure mark only when asked', async () => {
+    const files = [{ name: '会议通知.docx', url_str: 'http://x/a.docx' }, { name: undefined as never }]
+    const w = mount(AttachmentRow, { props: { files } })
     expect(w.findAll('.ar-name').map((n) => n.text())).toEqual(['会议通知.docx', ''])
+    expect(w.find('.arrow').exists()).toBe(false)
+    await w.setProps({ arrow: true })
+    expect(w.findAll('.arrow')).toHaveLength(2)
   })
 })
 

@@ -56,9 +56,9 @@ describe('minutes detail', () => {
 
   it('previews the strip from the tapped picture, opens a file, and 修改 opens the edit form', async () => {
     const s = await open()
-    await s.tap(s.$$('.md-strip-img')[2])
+    await s.tap(s.$$('.ps-img')[2])
     const urls = [1, 2, 3].map((n) => `http://img.test/portal/jiyao/${n}.jpg`)
-    expect(s.platform.previews).toEqual([{ urls, current: urls[2] }])
+    expect(s.platform.previews).toEqual([{ urls, current: 2 }])
     await s.tap('党课讲稿.pdf')
     expect(s.platform.downloads).toEqual(['http://img.test/docs/51.pdf'])
     await s.tap('修改')
