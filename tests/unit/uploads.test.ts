@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp } from '@/boot'
+import { createRuntime } from '@/runtime'
+import { routes } from '@/app/routes'
+import { tabBarItems, tabBarStyle } from '@/app/config'
 import { setPlatform } from '@/platform'
 import {
   parseUploadReply,
@@ -12,8 +16,7 @@ import {
 } from '@/app/uploads'
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer } from '../support/fakeServer'
-import { flush, openScreen } from '../support/openScreen'
-import { emptyHome } from '../support/replies'
+import { flush } from '../support/openScreen'
 
 const IMG = 'http://localhost:8787/upload/'
 const stored = (url: string, filename = url + '.jpg') => ({ code: 1, msg: '上传成功', data: { url, filename } })
@@ -177,21 +180,30 @@ describe('uploads at submit time', () => {
 
 describe('login expiry', () => {
   it('uploadImgs opens the login screen 1500 ms after "登录已失效!"; upimg only shows it', async () => {
+    vi.useFakeTimers()
     const expired = { code: 0, msg: '登录已失效!' }
-    const s = await openScreen('/pages/index/index', {
-      setup: (fp) =>
-        fp.server
-          .on(UPLOAD_ONE, expired)
-          .on(UPLOAD_USER, expired)
-          .on('wxapp/Public/index.html', emptyHome()),
+    p.server.on(UPLOAD_ONE, expired).on(UPLOAD_USER, expired)
+    const loader = async () => ({ default: { render: () => null } })
+    const rt = createRuntime({
+      routes,
+      tabBar: { items: tabBarItems, style: tabBarStyle },
+      entry: '/pages/index/index',
+      defaultTitle: 'Moravel',
+      screens: Object.fromEntries(routes.map((r) => [r.path, loader])),
     })
-    const { upimg, uploadImgs } = await import('@/app/uploads')
-    expect(await upimg('blob:1')).toBeNull()
-    await s.advance(1600)
-    expect(s.route).toBe('/pages/index/index')
-    expect(await uploadImgs('blob:1')).toBeNull()
-    expect(s.platform.toastTitles.filter((t) => t === '登录已失效!')).toHaveLength(2)
-    await s.advance(1500)
-    expect(s.route).toBe('/pages/my/authentication/appLogin')
+    const app = mountApp(document.createElement('div'), rt)
+    try {
+      const { upimg, uploadImgs } = await import('@/app/uploads')
+      expect(await upimg('blob:1')).toBeNull()
+      await vi.advanceTimersByTimeAsync(1600)
+      expect(rt.top.value?.route.path).toBe('/pages/index/index')
+      expect(await uploadImgs('blob:1')).toBeNull()
+      expect(p.toastTitles.filter((t) => t === '登录已失效!')).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(rt.top.value?.route.path).toBe('/pages/my/authentication/appLogin')
+    } finally {
+      app.unmount()
+      vi.useRealTimers()
+    }
   })
 })
