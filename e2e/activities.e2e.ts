@@ -17,7 +17,7 @@ test('a member signs up while the deadline counts down, comments, and is on the 
   await loaded(page)
   await shot(page, info, 'activity-list.png')
 
-  await screen(page).locator('.ts-input').fill('走访')
+  await screen(page).locator('.sb-input').fill('走访')
   await screen(page).getByRole('button', { name: '搜索' }).click()
   await expect(screen(page).locator('.al-card')).toHaveCount(1)
   await screen(page).locator('.al-card', { hasText: '新春走访慰问困难党员' }).click()

@@ -64,8 +64,8 @@ describe('minutes list', () => {
     await s.tap('我发布的')
     await s.reachBottom()
     await s.reachBottom()
-    await s.type('.ts-input', '纪要3')
-    await s.tap(s.$('.ts-button')!)
+    await s.type('.sb-input', '纪要3')
+    await s.tap(s.$('.sb-button')!)
     expect(sent(s).at(-1)).toEqual({ keywords: '纪要3', type: '1', num: '5', page: '1' })
   })
 
