@@ -96,7 +96,7 @@ describe('meeting list: tabs, kinds and search', () => {
     expect(s.$('.lm-drawer')?.style.display).toBe('none')
     await s.tap('已参加')
     await s.type('input[name=keywords]', '党课')
-    await s.tap(s.$('.ml-top .ml-search-btn')!)
+    await s.tap(s.$('.ml-top .sb-button')!)
     expect(tabOn(s)).toBe('已参加')
     expect(sent(s)).toEqual([
       first,
@@ -158,7 +158,7 @@ describe('meeting list: tabs, kinds and search', () => {
 
   it.each([
     ['a tab', (s: Screen) => s.tap('我发布的')],
-    ['a search', (s: Screen) => s.tap(s.$('.ml-top .ml-search-btn')!)],
+    ['a search', (s: Screen) => s.tap(s.$('.ml-top .sb-button')!)],
   ])('a reply for a tab no longer shown is dropped when %s follows', async (_, next) => {
     const s = await open()
     s.server.on(LISTS, FakeServer.hold)
