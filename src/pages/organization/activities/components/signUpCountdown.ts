@@ -1,8 +1,7 @@
 // The sign-up countdown of an activity: one repeating 1000 ms timer per screen, restarted
 // by every record with sign-up time left, stopped at zero and when the screen closes.
 import { ref } from 'vue'
-import { platform } from '@/platform'
-import { onUnload } from '@/runtime'
+import { every } from '@/app/screen'
 
 export const TICK_MS = 1000
 
@@ -14,13 +13,9 @@ export function useSignUpCountdown() {
   const jishi_h = ref<number | string>(0)
   const jishi_i = ref<number | string>(0)
   const jishi_s = ref<number | string>(0)
-  let timer: number | undefined
-
-  function stop(): void {
-    if (timer === undefined) return
-    platform().timers.clearInterval(timer)
-    timer = undefined
-  }
+  let t = 0
+  const timer = every(TICK_MS, tick, { start: false })
+  const stop = timer.stop
 
   function show(d: number, h: number, i: number, s: number): void {
     jishi_d.value = d
@@ -31,24 +26,23 @@ export function useSignUpCountdown() {
 
   /** Counts down from `seconds`; the first tick, a second from now, shows the full time. */
   function jishi(seconds: number): void {
-    stop()
-    let t = Number.isFinite(seconds) ? seconds : 0
-    timer = platform().timers.setInterval(() => {
-      if (t <= 0) {
-        show(0, 0, 0, 0)
-        stop()
-        return
-      }
-      const d = Math.floor(t / 86400)
-      const h = Math.floor(t / 3600) - 24 * d
-      const i = Math.floor(t / 60) - 1440 * d - 60 * h
-      const s = Math.floor(t) - 86400 * d - 3600 * h - 60 * i
-      show(d, h, i, s)
-      t -= 1
-    }, TICK_MS)
+    t = Number.isFinite(seconds) ? seconds : 0
+    timer.start()
   }
 
-  onUnload(stop)
+  function tick(): void {
+    if (t <= 0) {
+      show(0, 0, 0, 0)
+      stop()
+      return
+    }
+    const d = Math.floor(t / 86400)
+    const h = Math.floor(t / 3600) - 24 * d
+    const i = Math.floor(t / 60) - 1440 * d - 60 * h
+    const s = Math.floor(t) - 86400 * d - 3600 * h - 60 * i
+    show(d, h, i, s)
+    t -= 1
+  }
 
   return { jishi_d, jishi_h, jishi_i, jishi_s, jishi, stop }
 }
