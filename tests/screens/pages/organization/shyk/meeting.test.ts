@@ -212,7 +212,7 @@ describe('meeting list: cards, launch bar and the own-meeting menu', () => {
   ])('the menu of a meeting with isstart %s offers %j', async (isstart, entries) => {
     const s = await open('?edit=1', (p) => p.server.on(LISTS, lists([item(31, { isstart })])))
     await s.tap(s.$('[data-test=menu]')!)
-    expect(s.$$('.ml-sheet-item').map((e) => e.textContent)).toEqual(entries)
+    expect(s.$$('.im-item').map((e) => e.textContent)).toEqual(entries)
     await s.tap('取消')
     expect(s.$('.bottom-sheet')?.style.display).toBe('none')
   })
