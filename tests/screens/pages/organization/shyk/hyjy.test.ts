@@ -30,7 +30,7 @@ describe('minutes list', () => {
   it('loads page 1 of tab 0, 5 a page, and shows each card; a card opens the detail', async () => {
     const s = await open()
     expect(sent(s)).toEqual([{ keywords: '', type: '0', num: '5', page: '1' }])
-    expect(s.$$('.mn-tab').map((t) => t.textContent)).toEqual(['我相关的', '我发布的'])
+    expect(s.$$('.mn-tabs .lt-tab').map((t) => t.textContent)).toEqual(['我相关的', '我发布的'])
     expect(titles(s)).toEqual(['纪要1', '纪要2', '纪要3', '纪要4', '纪要5'])
     expect(s.$$('.mn-card')[0].querySelectorAll('.mn-line').length).toBe(3)
     expect(Array.from(s.$$('.mn-card')[0].querySelectorAll('.mn-line')).map((e) => e.textContent)).toEqual([
