@@ -188,12 +188,12 @@ test('the list with its tabs, drawer and menu; the edit form; attendance and the
   await expect(screen(page).locator('.dk-bar-btn')).toHaveText('已签到')
   await loaded(page)
   await shot(page, info, 'meeting-desk.png')
-  await screen(page).locator('.dk-tab').nth(1).click()
+  await screen(page).locator('.lt-tab').nth(1).click()
   await loaded(page)
-  const before = await screen(page).locator('.dk-tab').nth(1).textContent()
+  const before = await screen(page).locator('.lt-tab').nth(1).textContent()
   await screen(page).locator('.dk-proxy').first().click()
   await expect(page.getByText('签到成功')).toBeVisible()
-  await expect(screen(page).locator('.dk-tab').nth(1)).not.toHaveText(before!)
+  await expect(screen(page).locator('.lt-tab').nth(1)).not.toHaveText(before!)
 })
 
 test.describe('check-in by position', () => {

@@ -11,7 +11,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { useAction } from './action'
 import { usePagedList, type PageFields } from './paging'
-import { dataOf, isOk, num, text, type ServerReply } from './reply'
+import { dataOf, isOk, num, records, text, type ServerReply } from './reply'
 import type { CallOptions } from './request'
 
 /** The reply `data` of a tab: the counts of both tabs beside the Paginator of the one asked for. */
@@ -32,8 +32,6 @@ export interface SignInTabsOptions {
   fetch: (fields: PageFields & { atype: SignInTab }) => Promise<ServerReply | null>
 }
 
-const isRow = (r: unknown): boolean => !!r && typeof r === 'object'
-
 /**
  * A reply for a tab that is no longer open is never applied (its rows and counts
  * are dropped); within a tab only the newest first page counts.
@@ -47,7 +45,7 @@ export function useSignInTabs<Row>(opts: SignInTabsOptions) {
     usePagedList<Row>({
       num: opts.sizes[which],
       at: '',
-      rows: (items) => items.filter(isRow) as Row[],
+      rows: (items) => records(items) as Row[],
       fetch: async (fields) => {
         const reply = await opts.fetch({ ...fields, atype: which })
         return atype.value === which ? reply : null

@@ -4,7 +4,7 @@ import { push } from '@/runtime'
 import { msg } from '@/app/api'
 import { sendToggle, toggleValue, ToggleAction } from '@/app/favoriteTable'
 import { toastSuccess } from '@/app/feedback'
-import { isOk, list, num, text } from '@/app/reply'
+import { isOk, list, num, records, text } from '@/app/reply'
 
 /** A topic as the lists and the detail deliver it. */
 export interface ForumTopic {
@@ -65,10 +65,8 @@ export const FORUM_ROUTE = '/pages/organization/forum/forum'
 export const MYFORUM_ROUTE = '/pages/organization/forum/myforum'
 export const PUBLISH_ROUTE = '/pages/organization/forum/publish'
 
-/** Records of a reply list, junk left out. */
-export function records<T extends object>(value: unknown): T[] {
-  return list<unknown>(value).filter((v): v is T => !!v && typeof v === 'object' && !Array.isArray(v))
-}
+/** Records of a reply list (the shared rule, kept here for the screens that import it from the forum). */
+export { records }
 
 /** Topics of a list reply, each with its like count as loaded. */
 export function listedTopics(value: unknown): ListedTopic[] {

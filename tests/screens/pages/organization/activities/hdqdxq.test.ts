@@ -27,14 +27,14 @@ describe('activity sign-in list', () => {
   it('pages 8 rows on 已签到 and 40 on 未签到; tab 1 again reloads it', async () => {
     const s = await open()
     expect(s.server.calls(SIGN_INS)[0].fields).toEqual({ id: '5', atype: '0', num: '8', page: '1' })
-    expect(s.$$('.mt-tab').map((t) => t.textContent)).toEqual(['已签到(10人）', '未签到(45人)'])
+    expect(s.$$('.lt-tab').map((t) => t.textContent)).toEqual(['已签到(10人）', '未签到(45人)'])
     expect(s.$$('.mt-row')).toHaveLength(8)
-    await s.tap(s.$$('.mt-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(s.$$('.mt-cell')).toHaveLength(40)
-    await s.tap(s.$$('.mt-tab')[0])
+    await s.tap(s.$$('.lt-tab')[0])
     expect(s.$$('.mt-cell')).toHaveLength(0)
     expect(s.$$('.mt-row')).toHaveLength(8)
-    await s.tap(s.$$('.mt-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(sizes(s)).toEqual([
       ['0', '8', '1'],
       ['1', '40', '1'],
@@ -48,7 +48,7 @@ describe('activity sign-in list', () => {
     expect(none.text()).toContain('暂无人签到~')
     expect(none.text()).not.toContain('已加载全部数据')
     const all = await open(list(20, 0))
-    await all.tap(all.$$('.mt-tab')[1])
+    await all.tap(all.$$('.lt-tab')[1])
     expect(all.text()).toContain('没有未签到的~')
     expect(all.text()).toContain('已加载全部数据')
   })
@@ -56,12 +56,12 @@ describe('activity sign-in list', () => {
   it('a reply for the tab no longer open is dropped', async () => {
     const s = await open()
     s.server.on(SIGN_INS, FakeServer.hold)
-    await s.tap(s.$$('.mt-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     s.server.on(SIGN_INS, list(10, 45))
-    await s.tap(s.$$('.mt-tab')[0])
+    await s.tap(s.$$('.lt-tab')[0])
     s.server.release(SIGN_INS, list(3, 2)(s.server.calls(SIGN_INS)[1]))
     await s.settle()
-    expect(s.$$('.mt-tab').map((t) => t.textContent)).toEqual(['已签到(10人）', '未签到(45人)'])
+    expect(s.$$('.lt-tab').map((t) => t.textContent)).toEqual(['已签到(10人）', '未签到(45人)'])
     expect(s.$$('.mt-row')).toHaveLength(8)
     expect(s.$$('.mt-cell')).toHaveLength(0)
   })

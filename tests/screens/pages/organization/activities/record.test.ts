@@ -29,7 +29,7 @@ function open(setup?: (p: FakePlatform) => void) {
   })
 }
 
-const tabs = (s: Screen) => s.$$('.mt-tab').map((t) => t.textContent)
+const tabs = (s: Screen) => s.$$('.lt-tab').map((t) => t.textContent)
 const pages = (s: Screen) => s.server.calls(SIGN_INS).map((c) => [c.fields.atype, c.fields.num, c.fields.page])
 
 describe('activity sign-in desk', () => {
@@ -52,12 +52,12 @@ describe('activity sign-in desk', () => {
 
   it('未签到 is a grid with 25 a page; back on 已签到 it is 5 again', async () => {
     const s = await open()
-    await s.tap(s.$$('.mt-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(s.$$('.mt-cell')).toHaveLength(25)
     expect(s.$('.mt-cell-name')?.textContent).toBe('未签1')
     await s.reachBottom()
     expect(s.$$('.mt-cell')).toHaveLength(30)
-    await s.tap(s.$$('.mt-tab')[0])
+    await s.tap(s.$$('.lt-tab')[0])
     expect(pages(s)).toEqual([
       ['0', '5', '1'],
       ['1', '25', '1'],
@@ -102,7 +102,7 @@ describe('activity sign-in desk', () => {
     const s = await open((p) => p.server.on(SIGN_INS, paged([], { at: '', extra: { qdyes: 0, qdno: 0 } })))
     expect(s.text()).toContain('暂无签到~')
     expect(s.text()).not.toContain('已加载全部数据')
-    await s.tap(s.$$('.mt-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(s.text()).toContain('没有未签到的~')
     expect(s.text()).not.toContain('已加载全部数据')
   })

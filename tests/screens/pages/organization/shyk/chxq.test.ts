@@ -22,7 +22,7 @@ const answer = (req: RecordedRequest) =>
 const open = (handler: unknown = answer) =>
   openScreen(ROUTE, { user: member, setup: (p) => p.server.on(CH, handler) })
 
-const tabs = (s: Screen) => s.$$('.at-tab').map((t) => t.textContent)
+const tabs = (s: Screen) => s.$$('.lt-tab').map((t) => t.textContent)
 const names = (s: Screen) => s.$$('.at-name').map((t) => t.textContent)
 
 describe('meeting attendance', () => {
@@ -31,7 +31,7 @@ describe('meeting attendance', () => {
     const s = await open()
     expect(s.server.calls(CH).map((c) => c.fields)).toEqual([{ type: '1', id: '12', num: '45', page: '1' }])
     expect(tabs(s)).toEqual(['参加(50人)', '请假(12人)', '待定(3人)'])
-    expect(s.$('.at-tab.on')?.textContent).toBe('参加(50人)')
+    expect(s.$('.lt-tab.on')?.textContent).toBe('参加(50人)')
     expect(s.$$('.at-grid .at-cell')).toHaveLength(45)
     expect(s.text()).toContain('上拉加载更多')
   })
@@ -42,15 +42,15 @@ describe('meeting attendance', () => {
     ['参加', '1', '45'],
   ])('the tab %s sends type %s with %s to a page', async (tab, type, num) => {
     const s = await open()
-    await s.tap(s.$$('.at-tab').find((t) => t.textContent?.startsWith('请假'))!)
-    await s.tap(s.$$('.at-tab').find((t) => t.textContent?.startsWith(tab))!)
+    await s.tap(s.$$('.lt-tab').find((t) => t.textContent?.startsWith('请假'))!)
+    await s.tap(s.$$('.lt-tab').find((t) => t.textContent?.startsWith(tab))!)
     expect(s.server.last(CH)?.fields).toEqual({ type, id: '12', num, page: '1' })
   })
 
   it('the leave tab lists rows with the reason and pages by 10; the counts change only with page 1', async () => {
     counts = { cjnum: 50, qjnum: 12, ddnum: 3 }
     const s = await open()
-    await s.tap(s.$$('.at-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(s.$$('.at-rows .at-row')).toHaveLength(10)
     expect(s.$('.at-reason')?.textContent).toBe('原因：原因1')
     counts = { cjnum: 51, qjnum: 13, ddnum: 2 }
@@ -61,7 +61,7 @@ describe('meeting attendance', () => {
     await s.reachBottom()
     expect(s.text()).toContain('已加载全部数据')
     expect(s.server.calls(CH)).toHaveLength(3)
-    await s.tap(s.$$('.at-tab')[0])
+    await s.tap(s.$$('.lt-tab')[0])
     expect(tabs(s)).toEqual(['参加(51人)', '请假(13人)', '待定(2人)'])
   })
 
@@ -74,15 +74,15 @@ describe('meeting attendance', () => {
     await s.tap('待定')
     expect(names(s)).toEqual(['T0-1', 'T0-2', 'T0-3'])
     s.server.on(CH, fail('网络繁忙'))
-    await s.tap(s.$$('.at-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(names(s)).toEqual(['T0-1', 'T0-2', 'T0-3'])
   })
 
   it('after a failed switch the rows shown keep their own layout, and the next end asks page 1 of the tab chosen', async () => {
     const s = await open()
-    await s.tap(s.$$('.at-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     s.server.on(CH, fail('网络繁忙'))
-    await s.tap(s.$$('.at-tab')[0])
+    await s.tap(s.$$('.lt-tab')[0])
     expect(s.platform.toastTitles).toEqual(['网络繁忙'])
     expect(s.$$('.at-rows .at-row')).toHaveLength(10)
     expect(s.$$('.at-grid')).toHaveLength(0)

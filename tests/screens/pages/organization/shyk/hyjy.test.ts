@@ -30,7 +30,7 @@ describe('minutes list', () => {
   it('loads page 1 of tab 0, 5 a page, and shows each card; a card opens the detail', async () => {
     const s = await open()
     expect(sent(s)).toEqual([{ keywords: '', type: '0', num: '5', page: '1' }])
-    expect(s.$$('.mn-tab').map((t) => t.textContent)).toEqual(['我相关的', '我发布的'])
+    expect(s.$$('.mn-tabs .lt-tab').map((t) => t.textContent)).toEqual(['我相关的', '我发布的'])
     expect(titles(s)).toEqual(['纪要1', '纪要2', '纪要3', '纪要4', '纪要5'])
     expect(s.$$('.mn-card')[0].querySelectorAll('.mn-line').length).toBe(3)
     expect(Array.from(s.$$('.mn-card')[0].querySelectorAll('.mn-line')).map((e) => e.textContent)).toEqual([
@@ -64,8 +64,8 @@ describe('minutes list', () => {
     await s.tap('我发布的')
     await s.reachBottom()
     await s.reachBottom()
-    await s.type('.ts-input', '纪要3')
-    await s.tap(s.$('.ts-button')!)
+    await s.type('.sb-input', '纪要3')
+    await s.tap(s.$('.sb-button')!)
     expect(sent(s).at(-1)).toEqual({ keywords: '纪要3', type: '1', num: '5', page: '1' })
   })
 

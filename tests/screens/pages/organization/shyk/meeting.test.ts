@@ -96,7 +96,7 @@ describe('meeting list: tabs, kinds and search', () => {
     expect(s.$('.lm-drawer')?.style.display).toBe('none')
     await s.tap('已参加')
     await s.type('input[name=keywords]', '党课')
-    await s.tap(s.$('.ml-top .ml-search-btn')!)
+    await s.tap(s.$('.ml-top .sb-button')!)
     expect(tabOn(s)).toBe('已参加')
     expect(sent(s)).toEqual([
       first,
@@ -158,7 +158,7 @@ describe('meeting list: tabs, kinds and search', () => {
 
   it.each([
     ['a tab', (s: Screen) => s.tap('我发布的')],
-    ['a search', (s: Screen) => s.tap(s.$('.ml-top .ml-search-btn')!)],
+    ['a search', (s: Screen) => s.tap(s.$('.ml-top .sb-button')!)],
   ])('a reply for a tab no longer shown is dropped when %s follows', async (_, next) => {
     const s = await open()
     s.server.on(LISTS, FakeServer.hold)
@@ -212,7 +212,7 @@ describe('meeting list: cards, launch bar and the own-meeting menu', () => {
   ])('the menu of a meeting with isstart %s offers %j', async (isstart, entries) => {
     const s = await open('?edit=1', (p) => p.server.on(LISTS, lists([item(31, { isstart })])))
     await s.tap(s.$('[data-test=menu]')!)
-    expect(s.$$('.ml-sheet-item').map((e) => e.textContent)).toEqual(entries)
+    expect(s.$$('.im-item').map((e) => e.textContent)).toEqual(entries)
     await s.tap('取消')
     expect(s.$('.bottom-sheet')?.style.display).toBe('none')
   })

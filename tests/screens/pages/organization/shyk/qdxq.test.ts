@@ -33,7 +33,7 @@ function open(setup?: (p: FakePlatform) => void) {
   })
 }
 
-const tabs = (s: Screen) => s.$$('.dk-tab').map((t) => t.textContent)
+const tabs = (s: Screen) => s.$$('.lt-tab').map((t) => t.textContent)
 const names = (s: Screen) => s.$$('.dk-name').map((t) => t.textContent)
 
 describe('sign-in desk', () => {
@@ -46,7 +46,7 @@ describe('sign-in desk', () => {
     expect(s.$('.dk-qr-img')?.getAttribute('src')).toBe(CODE)
     expect(s.text()).toContain('请参与人扫描二维码完成签到')
     expect(tabs(s)).toEqual(['已签到(3人）', '未签到(15人)'])
-    expect(s.$('.dk-tab.on')?.textContent).toBe('已签到(3人）')
+    expect(s.$('.lt-tab.on')?.textContent).toBe('已签到(3人）')
     expect(names(s)).toEqual(['已签1', '已签2', '已签3'])
     expect(s.$('.dk-time')?.textContent).toBe('2026-12-26 09:00')
     await s.tap(s.$('.dk-qr-img')!)
@@ -58,7 +58,7 @@ describe('sign-in desk', () => {
     [0, []],
   ])('with daiqian %s the rows of 未签到 show %j', async (daiqian, buttons) => {
     const s = await open((p) => p.server.on(QR, desk({ daiqian })))
-    await s.tap(s.$$('.dk-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(s.server.last(INFO)?.fields).toEqual({ id: '14', atype: '1', num: '10', page: '1' })
     expect(names(s)).toEqual(['王建国', '无编号'])
     expect(s.$$('.dk-proxy').map((b) => b.textContent)).toEqual(buttons)
@@ -66,7 +66,7 @@ describe('sign-in desk', () => {
 
   it('代签到 posts the member without an indicator, and 1500 ms later reloads the desk and the open tab', async () => {
     const s = await open()
-    await s.tap(s.$$('.dk-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     const loadings = s.platform.loadings.length
     await s.tap(s.$('.dk-proxy')!)
     expect(s.server.calls(POST).map((c) => c.fields)).toEqual([{ id: '14', uid: '2001' }])
@@ -83,7 +83,7 @@ describe('sign-in desk', () => {
 
   it('a row without its member sends nothing, so the officer is never checked in in its place', async () => {
     const s = await open()
-    await s.tap(s.$$('.dk-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     await s.tap(s.$$('.dk-proxy')[1])
     expect(s.server.calls(POST)).toHaveLength(0)
     expect(s.platform.toastTitles).toEqual(['缺少参数!'])
@@ -111,13 +111,13 @@ describe('sign-in desk', () => {
     expect(tabs(s)).toEqual(['已签到(0人）', '未签到(0人)'])
     // nothing acts on a desk that never came
     expect(s.$('.dk-bar')).toBeNull()
-    await s.tap(s.$$('.dk-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     expect(s.server.calls(INFO)).toHaveLength(0)
   })
 
   it('two quick taps on 代签到 send once; until the reload 1500 ms later further taps send nothing', async () => {
     const s = await open()
-    await s.tap(s.$$('.dk-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     s.server.on(POST, FakeServer.hold)
     await s.tap(s.$('.dk-proxy')!)
     await s.tap('签到')
@@ -135,9 +135,9 @@ describe('sign-in desk', () => {
   it('a reply for a tab no longer shown is dropped', async () => {
     const s = await open()
     s.server.on(INFO, FakeServer.hold)
-    await s.tap(s.$$('.dk-tab')[1])
+    await s.tap(s.$$('.lt-tab')[1])
     s.server.on(INFO, info)
-    await s.tap(s.$$('.dk-tab')[0])
+    await s.tap(s.$$('.lt-tab')[0])
     s.server.release(INFO, info(s.server.calls(INFO)[1]))
     await s.settle()
     expect(names(s)).toEqual(['已签1', '已签2', '已签3'])
