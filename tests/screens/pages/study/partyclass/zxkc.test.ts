@@ -24,7 +24,7 @@ const open = (url: string, count = 3) =>
 
 const last = (s: Screen) => s.server.last(LIST)?.fields
 const drawer = (s: Screen) => s.tap(s.$('.list-search-menu')!)
-const entry = (s: Screen, name: string) => s.find(name, s.$('.drawer')!)!
+const entry = (s: Screen, name: string) => s.find(name, s.$('.list-drawer')!)!
 
 describe('course catalogue', () => {
   it('opens with the query filters and lists the rows with the footer', async () => {
@@ -63,7 +63,7 @@ describe('course catalogue', () => {
   it('the drawer search closes it and keeps the filters; only the first three categories carry an icon', async () => {
     const s = await open('/pages/study/partyclass/zxkc?cid=3')
     await drawer(s)
-    expect(s.$$('.entry.category').map((e) => !!e.querySelector('.line-icon'))).toEqual([true, true, true, false, false])
+    expect(s.$$('.drawer-entry.category').map((e) => !!e.querySelector('.line-icon'))).toEqual([true, true, true, false, false])
     await s.type('.drawer-search input', '条例')
     await s.tap(s.$('.drawer-search .sb-button')!)
     expect(last(s)).toEqual({ cid: '3', bx: '0', keywords: '条例', num: '6', page: '1' })
@@ -81,7 +81,7 @@ describe('course catalogue', () => {
     expect(last(s)).toMatchObject({ page: '2' })
     expect(s.$$('.course-row')).toHaveLength(8)
     await drawer(s)
-    expect(s.$$('.entry.category').map((e) => e.textContent?.trim())).toEqual(cArr.map((c) => c.title))
+    expect(s.$$('.drawer-entry.category').map((e) => e.textContent?.trim())).toEqual(cArr.map((c) => c.title))
   })
 
   it('a refused first load shows why and an empty body; a refused filter keeps the courses shown', async () => {
