@@ -20,8 +20,8 @@ test('News tab: categories, drawer, article list, paging', async ({ page, reques
   await expect(page.locator('.news-drawer')).toBeVisible()
   await drawerIn(page)
   await shot(page, info, 'news-drawer.png')
-  await page.locator('.drawer-search-input').fill('通知')
-  await page.locator('.drawer-search-button').click()
+  await page.locator('.drawer-search input').fill('通知')
+  await page.locator('.drawer-search .sb-button').click()
   await expect(page.locator('.news-drawer')).toBeHidden()
   await expect(rows.first()).toContainText('通知')
 

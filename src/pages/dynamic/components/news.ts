@@ -1,5 +1,5 @@
 import { replace } from '@/runtime'
-import { list, text } from '@/app/reply'
+import { text } from '@/app/reply'
 
 /** An article in the news lists. */
 export interface ArticleListItem {
@@ -40,5 +40,5 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** A category id for a request: the entry's, or 0 when it has none. */
 export const idOr0 = (v: unknown): string | number => text(v).trim() || 0
 
-/** List entries that are records. */
-export const records = <T,>(v: unknown): T[] => list<T>(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x))
+// the article detail still takes it from here
+export { records } from '@/app/reply'

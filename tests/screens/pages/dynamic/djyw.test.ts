@@ -27,14 +27,14 @@ describe('own article activity', () => {
 
   it('searches within its type, pages, and "我点赞的" replaces it even when it shows the liked ones', async () => {
     const s = await open('/pages/dynamic/djyw?type=like', 12)
-    await s.type('.search-input', '文章')
-    await s.tap(s.$('.search-button')!)
+    await s.type('.list-search input', '文章')
+    await s.tap(s.$('.list-search .sb-button')!)
     expect(s.server.last(LIST)?.fields).toEqual({ type: 'like', num: '8', keywords: '文章', page: '1' })
     await s.reachBottom()
     expect(s.server.last(LIST)?.fields).toMatchObject({ type: 'like', keywords: '文章', page: '2' })
     expect(s.$$('.article-row')).toHaveLength(12)
     const before = s.top
-    await s.tap(s.$('.search-menu')!)
+    await s.tap(s.$('.list-search-menu')!)
     await s.tap('我点赞的')
     expect(s.top).not.toBe(before)
     expect(s.rt.state.stack).toHaveLength(1)

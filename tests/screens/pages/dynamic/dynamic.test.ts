@@ -137,7 +137,7 @@ describe('News tab', () => {
   it('searches all articles from the drawer; pull-down and paging keep the keywords', async () => {
     const s = await open(tab(12))
     await openDrawer(s)
-    await s.type('.drawer-search-input', '党建')
+    await s.type('.drawer-search input', '党建')
     await s.tap('搜索')
     expect(s.server.last(TAB)?.fields).toEqual({ tcid: '0', cid: '0', num: '8', keywords: '党建', page: '1' })
     expect(s.root.querySelector<HTMLElement>('.lm-drawer')?.style.display).toBe('none')
@@ -149,7 +149,7 @@ describe('News tab', () => {
     expect(s.server.last(TAB)?.fields).toMatchObject({ keywords: '党建', page: '2' })
     // an emptied field searches all articles again
     await openDrawer(s)
-    await s.type('.drawer-search-input', '')
+    await s.type('.drawer-search input', '')
     await s.tap('搜索')
     expect(s.server.last(TAB)?.fields).toMatchObject({ keywords: '', page: '1' })
   })

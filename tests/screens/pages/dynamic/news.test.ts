@@ -65,7 +65,7 @@ describe('article list', () => {
     const s = await open('/pages/dynamic/news')
     await s.tap('党建要闻')
     await drawer(s)
-    await s.type('.drawer-search-input', '会议')
+    await s.type('.drawer-search input', '会议')
     await s.tap('搜索')
     expect(last(s)).toEqual({ tcid: '0', cid: '0', num: '8', keywords: '会议', page: '1' })
     expect(s.$('.top-entry.current')).toBeNull()

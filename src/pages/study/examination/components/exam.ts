@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { list, num, text } from '@/app/reply'
+import { list, num, records, text } from '@/app/reply'
 
 /** One option of a question; the last entry of every `check_arr` is the answered marker `{ status }`. */
 export interface ExamOption {
@@ -33,12 +33,11 @@ export const isRight = (o: ExamOption | undefined) => o?.right === true || o?.ri
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The questions of a reply, leaving out entries that are not records. */
-export const questionsOf = (v: unknown): ExamQuestion[] => list<unknown>(v).filter(isRecord) as ExamQuestion[]
+export const questionsOf = (v: unknown): ExamQuestion[] => records<ExamQuestion>(v)
 
 /** The options of a reply's question (without any marker), as copies. */
 export const optionsOf = (v: unknown): ExamOption[] =>
-  list<unknown>(v)
-    .filter(isRecord)
+  records(v)
     .filter((o) => !isMarkerLike(o))
     .map((o) => ({ ...(o as ExamOption) }))
 
@@ -59,8 +58,8 @@ const optionKey = (o: ExamOption) => (o.answer !== undefined && o.answer !== nul
  */
 export function restoreChoices(options: ExamOption[], cached: unknown): { options: ExamOption[]; marker: ExamOption } {
   const stored = new Map<string, ExamOption>()
-  for (const c of list<unknown>(cached)) {
-    if (isRecord(c) && !isMarkerLike(c)) stored.set(optionKey(c as ExamOption), c as ExamOption)
+  for (const c of records(cached)) {
+    if (!isMarkerLike(c)) stored.set(optionKey(c as ExamOption), c as ExamOption)
   }
   const merged = options.map((o) => {
     const c = stored.get(optionKey(o))

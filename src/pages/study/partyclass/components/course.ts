@@ -1,5 +1,5 @@
 import { push } from '@/runtime'
-import { list, text } from '@/app/reply'
+import { text } from '@/app/reply'
 
 /** A course in the lists. */
 export interface Course {
@@ -15,8 +15,8 @@ export interface Course {
 export const openCourse = (id: unknown) => push('/pages/study/partyclass/kcxq?id=' + encodeURIComponent(text(id)))
 export const openChapter = (id: unknown, how: (url: string) => boolean = push) => how('/pages/study/partyclass/zjxq?id=' + encodeURIComponent(text(id)))
 
-/** List entries that are records. */
-export const records = <T,>(v: unknown): T[] => list<T>(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x))
+// the course detail still takes it from here
+export { records } from '@/app/reply'
 
 /** An id that names something: not missing, empty or 0. */
 export const hasId = (v: unknown) => {

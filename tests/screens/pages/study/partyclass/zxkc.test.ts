@@ -23,8 +23,8 @@ const open = (url: string, count = 3) =>
   })
 
 const last = (s: Screen) => s.server.last(LIST)?.fields
-const drawer = (s: Screen) => s.tap(s.$('.menu-mark')!)
-const entry = (s: Screen, name: string) => s.find(name, s.$('.drawer')!)!
+const drawer = (s: Screen) => s.tap(s.$('.list-search-menu')!)
+const entry = (s: Screen, name: string) => s.find(name, s.$('.list-drawer')!)!
 
 describe('course catalogue', () => {
   it('opens with the query filters and lists the rows with the footer', async () => {
@@ -40,14 +40,14 @@ describe('course catalogue', () => {
 
   it('a category drops the requirement, and an entry drops the keywords the fields still show', async () => {
     const s = await open('/pages/study/partyclass/zxkc?bx=1')
-    await s.type('.top-search', '党史')
-    await s.tap(s.$('.search-button')!)
+    await s.type('.list-search input', '党史')
+    await s.tap(s.$('.list-search .sb-button')!)
     expect(last(s)).toMatchObject({ cid: '0', bx: '1', keywords: '党史' })
     await drawer(s)
     await s.tap(entry(s, '党史教育'))
     expect(last(s)).toEqual({ cid: '2', bx: '0', keywords: '', num: '6', page: '1' })
-    expect((s.$('.top-search') as HTMLInputElement).value).toBe('党史')
-    await s.tap(s.$('.search-button')!)
+    expect((s.$('.list-search input') as HTMLInputElement).value).toBe('党史')
+    await s.tap(s.$('.list-search .sb-button')!)
     expect(last(s)).toMatchObject({ cid: '2', bx: '0', keywords: '' })
     for (const [name, cid, bx] of [
       ['必修课程', '0', '1'],
@@ -63,9 +63,9 @@ describe('course catalogue', () => {
   it('the drawer search closes it and keeps the filters; only the first three categories carry an icon', async () => {
     const s = await open('/pages/study/partyclass/zxkc?cid=3')
     await drawer(s)
-    expect(s.$$('.entry.category').map((e) => !!e.querySelector('.line-icon'))).toEqual([true, true, true, false, false])
-    await s.type('.drawer-search', '条例')
-    await s.tap(s.$('.drawer-button')!)
+    expect(s.$$('.drawer-entry.category').map((e) => !!e.querySelector('.line-icon'))).toEqual([true, true, true, false, false])
+    await s.type('.drawer-search input', '条例')
+    await s.tap(s.$('.drawer-search .sb-button')!)
     expect(last(s)).toEqual({ cid: '3', bx: '0', keywords: '条例', num: '6', page: '1' })
     expect(s.root.querySelector<HTMLElement>('.lm-drawer')?.style.display).toBe('none')
   })
@@ -81,7 +81,7 @@ describe('course catalogue', () => {
     expect(last(s)).toMatchObject({ page: '2' })
     expect(s.$$('.course-row')).toHaveLength(8)
     await drawer(s)
-    expect(s.$$('.entry.category').map((e) => e.textContent?.trim())).toEqual(cArr.map((c) => c.title))
+    expect(s.$$('.drawer-entry.category').map((e) => e.textContent?.trim())).toEqual(cArr.map((c) => c.title))
   })
 
   it('a refused first load shows why and an empty body; a refused filter keeps the courses shown', async () => {
@@ -90,7 +90,7 @@ describe('course catalogue', () => {
       setup: (p) => p.server.on(LIST, fail('暂无权限')),
     })
     expect(refused.platform.toastTitles).toEqual(['暂无权限'])
-    expect(refused.$('.top-search')).not.toBeNull()
+    expect(refused.$('.list-search input')).not.toBeNull()
     expect(refused.$$('.course-row')).toHaveLength(0)
 
     const s = await open('/pages/study/partyclass/zxkc', 8)
