@@ -18,8 +18,7 @@ import {
   type ScreenLoader,
 } from '@/runtime'
 import { FakePlatform } from '../support/fakePlatform'
-import { flush, openScreen } from '../support/openScreen'
-import { emptyHome } from '../support/replies'
+import { flush } from '../support/openScreen'
 
 // path and title of every screen, in the order of the app configuration
 const TITLES: Array<[string, string]> = [
@@ -508,22 +507,5 @@ describe('pull-down', () => {
     await settle()
     expect(track.textContent).not.toContain('加载中')
     top.mockRestore()
-  })
-
-  it('the picker demo has the flag and reloads nothing', async () => {
-    const s = await openScreen('/pages/index/ceshi')
-    const before = s.server.requests.length
-    await s.pullDown()
-    expect(s.top.pulling.value).toBe(true)
-    await s.advance(1000)
-    expect(s.top.pulling.value).toBe(false)
-    expect(s.server.requests.length).toBe(before)
-    const home = await openScreen('/pages/index/index', {
-      setup: (p) => p.server.on('wxapp/Public/index.html', emptyHome()),
-    })
-    const n = home.server.requests.length
-    await home.pullDown()
-    expect(home.top.pulling.value).toBe(false)
-    expect(home.server.requests.length).toBe(n)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { localTime } from '@/components/pickers/dateParts'
 import { openScreen } from '../../../support/openScreen'
+import { emptyHome } from '../../../support/replies'
 
 const ROUTE = '/pages/index/ceshi'
 const opened = new Date(2026, 2, 7, 9, 5)
@@ -38,5 +39,22 @@ describe('picker demo', () => {
     await s.advance(1000)
     expect(s.top.pulling.value).toBe(false)
     expect(s.server.requests).toEqual([])
+  })
+
+  it('the picker demo has the flag and reloads nothing', async () => {
+    const s = await openScreen(ROUTE)
+    const before = s.server.requests.length
+    await s.pullDown()
+    expect(s.top.pulling.value).toBe(true)
+    await s.advance(1000)
+    expect(s.top.pulling.value).toBe(false)
+    expect(s.server.requests.length).toBe(before)
+    const home = await openScreen('/pages/index/index', {
+      setup: (p) => p.server.on('wxapp/Public/index.html', emptyHome()),
+    })
+    const n = home.server.requests.length
+    await home.pullDown()
+    expect(home.top.pulling.value).toBe(false)
+    expect(home.server.requests.length).toBe(n)
   })
 })
