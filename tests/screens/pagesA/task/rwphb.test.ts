@@ -54,7 +54,7 @@ describe('task leaderboard', () => {
 
   it('the drawer opens from the left with its categories, and closes on its shade; searching does nothing', async () => {
     const s = await openScreen(ROUTE)
-    await s.type('.top-bar .search-input', '党课')
+    await s.type('.top-bar .sb-input', '党课')
     await s.tap(s.find('搜索', s.$('.top-bar')!)!)
     await s.tap(s.$('[data-test=drawer-mark]')!)
     expect(drawerOpen(s)).toBe(true)

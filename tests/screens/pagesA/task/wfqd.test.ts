@@ -39,7 +39,7 @@ const fields = (s: Screen) => s.server.calls(LISTS).map((c) => c.fields)
 async function search(s: Screen, where: 'top' | 'drawer', words: string, how: 'tap' | 'enter' = 'tap') {
   const form = s.$(`[data-test=search-${where}]`)!
   await s.type(`[data-test=search-${where}] input`, words)
-  if (how === 'tap') await s.tap(form.querySelector<HTMLElement>('.search-go')!)
+  if (how === 'tap') await s.tap(form.querySelector<HTMLElement>('.sb-button')!)
   else {
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await s.settle()
@@ -56,7 +56,7 @@ describe('task list: loading and paging', () => {
     expect(first.textContent?.trim()).toBe('组织学习全会精神已完成学习教育2027-01-10 18:00 结束100%')
     expect(s.$$('.card-label').map((e) => e.textContent)).toEqual(['已完成', '待处理'])
     expect(s.$$('.bar-fill').map((e) => e.style.width)).toEqual(['100%', '30%'])
-    expect(s.$('.search-input')?.getAttribute('placeholder')).toBe('请输入搜索标题关键词')
+    expect(s.$('.sb-input')?.getAttribute('placeholder')).toBe('请输入搜索标题关键词')
     expect(footer(s)).toBe('已加载全部数据')
   })
 
