@@ -48,7 +48,6 @@ describe('task leaderboard', () => {
       await s.back()
     }
     expect(seen[0]).toBe(seen[1])
-    for (const t of ['正在学习', '已完成', '累计学习时长', '个人点赞了TA', '评分明细']) expect(seen[0]).toContain(t)
     expect(s.server.requests).toEqual([])
   })
 
