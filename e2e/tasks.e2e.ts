@@ -64,8 +64,8 @@ test('a task launched with an executor and a picture, updated with the slider by
   await screen(page).getByText(taskTitle).click()
   await expect(title(page)).toHaveText('任务详情')
   await loaded(page)
-  await expect(screen(page).locator('.strip-pic')).toHaveCount(1)
-  expect(await screen(page).locator('.strip-pic').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  await expect(screen(page).locator('.ps-img')).toHaveCount(1)
+  expect(await screen(page).locator('.ps-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await expect(screen(page).locator('[data-test=bar] button')).toHaveText(['更新进度', '转办'])
   const taskId = new URL(page.url()).hash.match(/id=(\d+)/)![1]
   await shot(page, info, 'task-detail.png')

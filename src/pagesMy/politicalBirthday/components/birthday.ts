@@ -1,5 +1,5 @@
 import { push } from '@/runtime'
-import { list, text } from '@/app/reply'
+import { records, text } from '@/app/reply'
 import type { GiftOption, WishTemplate } from '@/components/WishComposer.vue'
 
 /** A member in a birthday list; `checked` is the list screen's own. */
@@ -35,9 +35,6 @@ export const SEND_URL = 'wxapp/Birthday/allSendPost.html'
 export const WISH_PLACEHOLDER = '祝你“政治生日”快乐！'
 export const NOBODY = '最少选择一位同志!'
 export const NO_WISH = '祝福语不能为空!'
-
-/** Records of a reply list; anything that is not a record is left out. */
-export const records = <T>(v: unknown): T[] => list<unknown>(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[]
 
 export const giftsOf = (v: unknown) => records<GiftOption>(v)
 export const wishesOf = (v: unknown) => records<WishTemplate>(v)

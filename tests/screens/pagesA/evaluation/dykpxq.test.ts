@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { openScreen, type Screen } from '../../../support/openScreen'
 
 const ROUTE = '/pagesA/evaluation/dykpxq'
-const buttons = (s: Screen) => s.$$('.evaluation-form > .bar button').map((b) => b.textContent)
+const buttons = (s: Screen) => s.$$('.evaluation-form .step-bar button').map((b) => b.textContent)
 const options = (s: Screen) => s.$$('[data-test=option]')
 const highlighted = (s: Screen) => options(s).flatMap((o, i) => (o.classList.contains('on') ? [i] : []))
 const tick = (s: Screen, i: number) => s.tap(options(s)[i].querySelector<HTMLElement>('[role=checkbox]')!)
-const step = (s: Screen, name: '下一题' | '上一题') => s.tap(s.$$('.evaluation-form > .bar button').find((b) => b.textContent === name)!)
+const step = (s: Screen, name: '下一题' | '上一题') => s.tap(s.$$('.evaluation-form .step-bar button').find((b) => b.textContent === name)!)
 
 describe('the rating form', () => {
   it('steps through four questions with the bar each position has', async () => {

@@ -126,7 +126,7 @@ describe('album list: search and types', () => {
     await s.reachBottom()
     await s.tap(s.$('.drawer-icon')!)
     await s.type('input[name=typeKeyword]', '分类1')
-    await s.tap(s.$('.drawer .search-btn')!)
+    await s.tap(s.$('.drawer .sb-button')!)
     expect(s.server.last(TYPES)?.fields).toEqual({ keyword: '分类1', page: '1', num: '10' })
     expect(s.$$('.type-row').map((r) => r.textContent?.trim())).toEqual(['全部分类', '分类1', '分类10', '分类11', '分类12'])
     await s.reachBottom()

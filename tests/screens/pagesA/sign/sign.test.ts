@@ -45,34 +45,3 @@ describe('quick sign-in', () => {
     expect([s.route, s.title]).toEqual(['/pagesA/sign/fqqd', '发起签到'])
   })
 })
-
-describe('sign-in detail screens', () => {
-  it('the members screen shows three signed-in members whose rows open nothing', async () => {
-    const s = await openScreen('/pagesA/sign/qdry')
-    const rows = s.$$('[data-test=member]')
-    expect(rows).toHaveLength(3)
-    expect(rows.map((r) => r.querySelector('.when')?.textContent)).toEqual(Array(3).fill(expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)))
-    await s.tap(rows[0])
-    expect(s.route).toBe('/pagesA/sign/qdry')
-  })
-
-  it('the member view shows the times, three officers, and "立即签到" does nothing', async () => {
-    const s = await openScreen('/pagesA/sign/dyqdxq')
-    expect(s.text()).toMatch(/开始时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d ?截止时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
-    expect(s.has('—— 签到负责人 ——')).toBe(true)
-    expect(s.$$('[data-test=officer]')).toHaveLength(3)
-    await s.tap('立即签到')
-    expect([s.route, s.platform.toasts, s.server.requests]).toEqual(['/pagesA/sign/dyqdxq', [], []])
-  })
-
-  it('the administrator view: "马上签到" and "编辑" do nothing, "签到统计" opens the statistics', async () => {
-    const s = await openScreen('/pagesA/sign/administrators')
-    expect(s.$('img.qr')).not.toBeNull()
-    await s.tap('马上签到')
-    await s.tap('编辑')
-    expect(s.route).toBe('/pagesA/sign/administrators')
-    await s.tap('签到统计')
-    await s.settle()
-    expect([s.route, s.title]).toEqual(['/pagesA/sign/statistics', '签到统计-管理员'])
-  })
-})

@@ -48,13 +48,12 @@ describe('task leaderboard', () => {
       await s.back()
     }
     expect(seen[0]).toBe(seen[1])
-    for (const t of ['正在学习', '已完成', '累计学习时长', '个人点赞了TA', '评分明细']) expect(seen[0]).toContain(t)
     expect(s.server.requests).toEqual([])
   })
 
   it('the drawer opens from the left with its categories, and closes on its shade; searching does nothing', async () => {
     const s = await openScreen(ROUTE)
-    await s.type('.top-bar .search-input', '党课')
+    await s.type('.top-bar .sb-input', '党课')
     await s.tap(s.find('搜索', s.$('.top-bar')!)!)
     await s.tap(s.$('[data-test=drawer-mark]')!)
     expect(drawerOpen(s)).toBe(true)

@@ -1,5 +1,5 @@
 // What the task screen tests share: the member picker's answers and a way to choose in it.
-import type { Screen } from '../../../support/openScreen'
+import { openScreen, type Screen } from '../../../support/openScreen'
 import { ok, paged } from '../../../support/replies'
 
 export const PICKER = 'wxapp/Party/partyUserApi.html'
@@ -29,3 +29,37 @@ export const uploaded = (n: number) => ok({ url: `upload/t${n}.jpg`, filename: `
 
 /** The task detail's answer, for flows that end on it. */
 export const detailAnswer = (over: Record<string, unknown> = {}) => ok({ id: 7, title: '示例任务', zhixingList: [], ...over })
+
+export const LISTS = 'wxapp/Task/lists.html'
+
+/** A row of the task lists. */
+export const listTask = (n: number, over: Record<string, unknown> = {}) => ({
+  id: 100 + n,
+  title: `任务${n}`,
+  status: 1,
+  hstatus: 0,
+  type_str: '学习教育',
+  end_time_str: '2027-01-10 18:00',
+  totalProgress: 45,
+  progress: 20,
+  ...over,
+})
+
+/** One of the four task lists, its list answered as given (and the screens a card or the drawer opens). */
+export function openTaskList(answer: unknown, route: string) {
+  return openScreen(route, {
+    user: { id: 1003, token: 't' },
+    setup: (p) => p.server.on(LISTS, answer).on('wxapp/Task/one.html', detailAnswer()).on('wxapp/Task/getAdmin.html', ok({})),
+  })
+}
+
+/** Statuses 0 to 3 in both fields; the progress fields tell the kinds of list apart. */
+export const KIND_ROWS = [0, 1, 2, 3].map((n) => listTask(n, { status: n, hstatus: n, totalProgress: 70, progress: 10 + n }))
+
+/** What tells one task list from another: its title, the type it asks for, its labels and its progress. */
+export const kindShown = (s: Screen) => ({
+  title: s.title,
+  type: s.server.calls(LISTS)[0]?.fields.type,
+  labels: s.$$('[data-test=task-card]').map((c) => c.querySelector('.card-label')?.textContent ?? ''),
+  progress: s.$$('.bar-text').map((e) => e.textContent),
+})

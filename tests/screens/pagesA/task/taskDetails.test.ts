@@ -76,7 +76,7 @@ describe('task detail', () => {
 
   it('a tap on a picture previews all of them from that one', async () => {
     const s = await open()
-    await s.tap(s.$$('.strip-pic')[1])
+    await s.tap(s.$$('.ps-img')[1])
     expect(s.platform.previews).toEqual([{ urls: ['http://img.test/task/1.jpg', 'http://img.test/task/2.jpg'], current: 1 }])
   })
 

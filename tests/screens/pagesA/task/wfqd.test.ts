@@ -1,33 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { FakeServer, type RecordedRequest } from '../../../support/fakeServer'
-import { openScreen, type Screen } from '../../../support/openScreen'
+import type { Screen } from '../../../support/openScreen'
 import { fail, ok, paged, pageOf } from '../../../support/replies'
-import { detailAnswer } from './support'
+import { KIND_ROWS, kindShown, listTask, LISTS, openTaskList } from './support'
 
-// The four task lists are one design; this file tests it on "我发起的" and the
-// differences of the four in one table.
+// The four task lists are one design; this file tests it on "我发起的". What tells the
+// others apart stands in their own files.
 const ROUTE = '/pagesA/task/wfqd'
-const LISTS = 'wxapp/Task/lists.html'
 
-const task = (n: number, over: Record<string, unknown> = {}) => ({
-  id: 100 + n,
-  title: `任务${n}`,
-  status: 1,
-  hstatus: 0,
-  type_str: '学习教育',
-  end_time_str: '2027-01-10 18:00',
-  totalProgress: 45,
-  progress: 20,
-  ...over,
-})
+const task = listTask
 const tasks = (count: number, title = '任务') => Array.from({ length: count }, (_, i) => task(i + 1, { title: `${title}${i + 1}` }))
 
-function open(answer: unknown, route = ROUTE) {
-  return openScreen(route, {
-    user: { id: 1003, token: 't' },
-    setup: (p) => p.server.on(LISTS, answer).on('wxapp/Task/one.html', detailAnswer()).on('wxapp/Task/getAdmin.html', ok({})),
-  })
-}
+const open = (answer: unknown) => openTaskList(answer, ROUTE)
 const cards = (s: Screen) => s.$$('[data-test=task-card] .card-title').map((e) => e.textContent)
 const footer = (s: Screen) => s.$('.load-more')?.textContent?.trim()
 const drawerOpen = (s: Screen) => {
@@ -39,7 +23,7 @@ const fields = (s: Screen) => s.server.calls(LISTS).map((c) => c.fields)
 async function search(s: Screen, where: 'top' | 'drawer', words: string, how: 'tap' | 'enter' = 'tap') {
   const form = s.$(`[data-test=search-${where}]`)!
   await s.type(`[data-test=search-${where}] input`, words)
-  if (how === 'tap') await s.tap(form.querySelector<HTMLElement>('.search-go')!)
+  if (how === 'tap') await s.tap(form.querySelector<HTMLElement>('.sb-button')!)
   else {
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await s.settle()
@@ -56,7 +40,7 @@ describe('task list: loading and paging', () => {
     expect(first.textContent?.trim()).toBe('组织学习全会精神已完成学习教育2027-01-10 18:00 结束100%')
     expect(s.$$('.card-label').map((e) => e.textContent)).toEqual(['已完成', '待处理'])
     expect(s.$$('.bar-fill').map((e) => e.style.width)).toEqual(['100%', '30%'])
-    expect(s.$('.search-input')?.getAttribute('placeholder')).toBe('请输入搜索标题关键词')
+    expect(s.$('.sb-input')?.getAttribute('placeholder')).toBe('请输入搜索标题关键词')
     expect(footer(s)).toBe('已加载全部数据')
   })
 
@@ -219,19 +203,8 @@ describe('task list: search and drawer', () => {
 })
 
 describe('the four task lists', () => {
-  // statuses 0 to 3 in both fields; the progress fields tell the two kinds apart
-  const rows = [0, 1, 2, 3].map((n) => task(n, { status: n, hstatus: n, totalProgress: 70, progress: 10 + n }))
-
-  it.each([
-    ['/pagesA/task/wfqd', '我发起的', '0', ['待处理', '处理中', '已完成', ''], ['70%', '70%', '70%', '70%']],
-    ['/pagesA/task/dwcl', '待我处理', '1', ['待处理', '处理中', '', '已转办'], ['10%', '11%', '12%', '13%']],
-    ['/pagesA/task/wycl', '我已处理', '2', ['待处理', '处理中', '已完成', ''], ['10%', '11%', '12%', '13%']],
-    ['/pagesA/task/csgw', '抄送给我', '3', ['待处理', '处理中', '已完成', ''], ['70%', '70%', '70%', '70%']],
-  ])('%s (%s) sends type %s and shows its own labels and progress', async (route, title, type, labels, progress) => {
-    const s = await open(ok({ list: pageOf(rows, 1, 8) }), route)
-    expect(s.title).toBe(title)
-    expect(fields(s)[0]).toMatchObject({ type })
-    expect(s.$$('[data-test=task-card]').map((c) => c.querySelector('.card-label')?.textContent ?? '')).toEqual(labels)
-    expect(s.$$('.bar-text').map((e) => e.textContent)).toEqual(progress)
+  it('"我发起的" sends type 0 and shows its own labels and the total progress', async () => {
+    const s = await openTaskList(ok({ list: pageOf(KIND_ROWS, 1, 8) }), ROUTE)
+    expect(kindShown(s)).toEqual({ title: '我发起的', type: '0', labels: ['待处理', '处理中', '已完成', ''], progress: ['70%', '70%', '70%', '70%'] })
   })
 })

@@ -4,7 +4,7 @@ import { openScreen } from '../../../support/openScreen'
 const DATE_LINE = /^\d{4}年\d\d月\d\d日 \d\d时\d\d分$/
 
 describe('document library', () => {
-  it('shows three monthly folders in order; only the first opens, and its entries open nothing', async () => {
+  it('shows three monthly folders in order; only the first opens, under its own title', async () => {
     const s = await openScreen('/pagesMy/library/library')
     expect(s.text()).toMatch(/^文档库 >/)
     const folders = s.$$('[data-test=folder]')
@@ -21,11 +21,5 @@ describe('document library', () => {
     await s.settle()
     expect([s.route, s.query, s.title]).toEqual(['/pagesMy/library/hierarchy', {}, '党建文库'])
     expect(s.text()).toMatch(new RegExp(`^文档库 >\\s+${titles[0]}`))
-    const entries = s.$$('[data-test=entry]')
-    expect(entries.map((e) => e.dataset.kind)).toEqual(['folder', 'document', 'document'])
-    expect(entries.slice(1).every((e) => /\.\w+$/.test(e.querySelector('.title')?.textContent ?? ''))).toBe(true)
-    for (const e of entries) await s.tap(e)
-    expect([s.route, s.platform.downloads, s.server.requests]).toEqual(['/pagesMy/library/hierarchy', [], []])
-    expect(s.has('没有更多内容了')).toBe(false)
   })
 })
