@@ -342,6 +342,9 @@ export default defineConfig(({ command, mode }) => {
     setupFiles: ['tests/support/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
+    // a safety margin for a busy machine, not a speed goal: a screen test that boots the
+    // app can take several seconds when every core is taken
+    testTimeout: 20000,
   },
 }
 })
