@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowReactive, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onUnload } from '@/runtime'
 import { msg } from './api'
@@ -65,9 +65,41 @@ export interface Action {
  */
 export function useAction(): Action & { closed: () => boolean } {
   const call = useCall()
-  const busy = ref(false)
   let closed = false
   onUnload(() => (closed = true))
+  return { ...makeAction(call, () => closed), closed: () => closed }
+}
+
+/**
+ * One action per key (a mark of each row of a list, say): taps on one key send
+ * one request at a time, as `useAction`, while other keys run side by side.
+ *
+ *   const marks = useActions()
+ *   const like = (t) => marks.run(`like:${t.id}`, { request: …, success: false })
+ */
+export function useActions() {
+  const call = useCall()
+  let closed = false
+  onUnload(() => (closed = true))
+  // shallow: `busy(key)` is read in templates; each action keeps its own ref
+  const actions = shallowReactive(new Map<string, Action>())
+
+  async function run<T = unknown>(key: string, opts: ActionOptions<T>): Promise<ServerReply<T> | null> {
+    let action = actions.get(key)
+    if (!action) actions.set(key, (action = makeAction(call, () => closed)))
+    try {
+      return await action.run(opts)
+    } finally {
+      // an idle key holds nothing
+      if (!action.busy.value && actions.get(key) === action) actions.delete(key)
+    }
+  }
+
+  return { run, busy: (key: string) => actions.get(key)?.busy.value ?? false }
+}
+
+function makeAction(call: ReturnType<typeof useCall>, isClosed: () => boolean): Action {
+  const busy = ref(false)
 
   function release(indicator: boolean | undefined, hold = 0): void {
     const open = () => {
@@ -125,7 +157,7 @@ export function useAction(): Action & { closed: () => boolean } {
       if (opts.indicator) platform().feedback.hideLoading()
       const go = opts.then
       later(opts.after ?? 1500, () => {
-        if (closed) return
+        if (isClosed()) return
         go()
         if (!opts.keepShut) busy.value = false
       })
@@ -135,5 +167,5 @@ export function useAction(): Action & { closed: () => boolean } {
     return reply
   }
 
-  return { busy, run, closed: () => closed }
+  return { busy, run }
 }

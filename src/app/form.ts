@@ -32,6 +32,8 @@ export interface SubmitOptions<T = unknown> {
   /** The move after a success, `after` ms later (1000 by default); nothing happens once the screen has closed. */
   then?: () => void
   after?: number
+  /** After the move the form is usable again (a form left beneath the screen it opened). */
+  reopen?: boolean
   /** The indicator "加载中" from the tap until the form is usable again. */
   indicator?: boolean
   /** After a failed check, the form is usable again this many ms later (0 by default). */
@@ -44,7 +46,7 @@ export interface SubmitOptions<T = unknown> {
  * Sending a form: the rules, then the write as one action (`useAction`). A
  * second tap while the form is busy sends nothing; after any failure (a check,
  * a refusal, no answer at all) the form is usable again; after a success with a
- * move it stays shut until it moves, and after.
+ * move it stays shut until it moves, and after (`reopen`: until it moves).
  *
  *   const form = useForm()
  *   const save = () => form.submit({
@@ -57,7 +59,7 @@ export function useForm() {
   const action = useAction()
 
   function submit<T = unknown>(opts: SubmitOptions<T>): Promise<ServerReply<T> | null> {
-    const { rules, check, prepare, holdAfterCheck, ...rest } = opts
+    const { rules, check, prepare, holdAfterCheck, reopen, ...rest } = opts
     return action.run<T>({
       ...rest,
       confirm:
@@ -73,7 +75,7 @@ export function useForm() {
           : undefined,
       holdAfterConfirm: holdAfterCheck,
       after: opts.after ?? 1000,
-      keepShut: true,
+      keepShut: !reopen,
     })
   }
 

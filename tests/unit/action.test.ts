@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { PageInstance, PAGE_KEY } from '@/runtime'
-import { useAction, type ActionOptions } from '@/app/action'
+import { useAction, useActions, type ActionOptions } from '@/app/action'
 import { FakePlatform } from '../support/fakePlatform'
 import { FakeServer } from '../support/fakeServer'
 import { fail, ok } from '../support/replies'
@@ -102,5 +102,30 @@ describe('useAction', () => {
     close()
     await vi.advanceTimersByTimeAsync(1000)
     expect(moved).not.toHaveBeenCalled()
+  })
+})
+
+describe('useActions', () => {
+  it('one request at a time per key, keys side by side; a key is usable again after its answer', async () => {
+    p.server.on(URL, FakeServer.hold)
+    const page = new PageInstance({ path: '/pages/test/actions', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+    let actions!: ReturnType<typeof useActions>
+    mount(defineComponent({ setup: () => ((actions = useActions()), () => h('div')) }), {
+      global: { provide: { [PAGE_KEY as symbol]: page } },
+    })
+    const tap = (key: string) => void actions.run(key, { request: { url: URL, data: { key } }, success: false })
+    tap('a')
+    tap('a')
+    tap('b')
+    await settle()
+    expect(p.server.calls(URL).map((c) => c.fields.key)).toEqual(['a', 'b'])
+    expect([actions.busy('a'), actions.busy('b'), actions.busy('c')]).toEqual([true, true, false])
+    p.server.release(URL, FakeServer.offline)
+    await settle()
+    expect(actions.busy('a')).toBe(false)
+    tap('a')
+    tap('b')
+    await settle()
+    expect(p.server.calls(URL).map((c) => c.fields.key)).toEqual(['a', 'b', 'a'])
   })
 })

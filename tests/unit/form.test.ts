@@ -51,6 +51,15 @@ describe('useForm', () => {
     expect(form.busy.value).toBe(true)
   })
 
+  it('with reopen the form is usable again once it has moved, not before', async () => {
+    p.server.on(URL, ok({}))
+    const { form } = formOnPage()
+    await form.submit({ request: { url: URL }, then: () => undefined, reopen: true })
+    expect(form.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(form.busy.value).toBe(false)
+  })
+
   it('checks the rules in order before sending, and is usable again after the hold', async () => {
     const { form } = formOnPage()
     const twoRules = [...rules, { name: 'body', checkType: 'notnull' as const, errorMsg: '请输入内容' }]

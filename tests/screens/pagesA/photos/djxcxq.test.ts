@@ -202,7 +202,7 @@ describe('album detail: manage mode', () => {
     expect([s.route, s.query]).toEqual(['/pagesA/photos/sczp', { albumid: '5' }])
   })
 
-  it('removes photos by id; "完成" sends the ids, again with those of an earlier round', async () => {
+  it('removes photos by id; "完成" sends the ids of its round alone, once for a double tap', async () => {
     const s = await open('?manage=1&id=5')
     s.server.on(REMOVE, ok())
     await s.tap('删除照片')
@@ -225,9 +225,9 @@ describe('album detail: manage mode', () => {
     await s.tap('完成')
     await s.tap('完成')
     expect(s.server.calls(REMOVE)).toHaveLength(2)
+    expect(s.server.last(REMOVE)?.fields.ids).toBe('[70]')
     s.server.release(REMOVE, fail('删除失败'))
     await s.settle()
-    expect(s.server.last(REMOVE)?.fields.ids).toBe('[71,72,70]')
     expect(s.platform.toastTitles).toContain('删除失败')
     expect(s.$$('[data-test=remove]')).toHaveLength(1)
   })

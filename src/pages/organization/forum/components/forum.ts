@@ -1,10 +1,10 @@
 // The forum's records, the topic address, and the like and favourite toggles
 // shared by the forum screens.
 import { push } from '@/runtime'
-import { msg } from '@/app/api'
+import { useActions } from '@/app/action'
 import { sendToggle, toggleValue, ToggleAction } from '@/app/favoriteTable'
 import { toastSuccess } from '@/app/feedback'
-import { isOk, list, num, records, text } from '@/app/reply'
+import { list, num, records, text } from '@/app/reply'
 
 /** A topic as the lists and the detail deliver it. */
 export interface ForumTopic {
@@ -100,10 +100,11 @@ export const MARK_TOAST_MS = 1000
  * The forum's like and favourite toggles. The icon decides the action (outline
  * sets, filled clears); `toggle` resolves with the action the server accepted,
  * after turning the topic's mark over and showing its toast, or null.
- * A second tap on the same mark while its request runs sends nothing.
+ * Each mark of each topic is one action: a second tap on it while its request
+ * runs sends nothing, while marks of other topics may run side by side.
  */
 export function useForumMarks() {
-  const running = new Set<string>()
+  const actions = useActions()
 
   async function toggle(topic: ForumTopic, kind: MarkKind, opts: { always?: boolean } = {}): Promise<ToggleAction | null> {
     const field = FIELD[kind]
@@ -112,22 +113,17 @@ export function useForumMarks() {
     // clearing while 0, or setting while 1, changes nothing
     const changes = action === ToggleAction.clear ? num(topic[field]) !== 0 : num(topic[field]) !== 1
     if (!opts.always && !changes) return null
-    const key = `${kind}:${text(topic.id)}`
-    if (running.has(key)) return null
-    running.add(key)
-    try {
-      const reply = await sendToggle(kind === 'like' ? 'forumLike' : 'forumFavorite', topic.id, on)
-      if (!reply) return null
-      if (!isOk(reply)) {
-        msg(text(reply.msg))
-        return null
-      }
-      topic[field] = action === ToggleAction.set ? 1 : 0
-      toastSuccess(TOASTS[kind][action === ToggleAction.set ? 0 : 1], MARK_TOAST_MS)
-      return action
-    } finally {
-      running.delete(key)
-    }
+    let accepted: ToggleAction | null = null
+    await actions.run(`${kind}:${text(topic.id)}`, {
+      send: () => sendToggle(kind === 'like' ? 'forumLike' : 'forumFavorite', topic.id, on),
+      success: false,
+      onSuccess: () => {
+        topic[field] = action === ToggleAction.set ? 1 : 0
+        toastSuccess(TOASTS[kind][action === ToggleAction.set ? 0 : 1], MARK_TOAST_MS)
+        accepted = action
+      },
+    })
+    return accepted
   }
 
   return { toggle }

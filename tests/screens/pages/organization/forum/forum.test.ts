@@ -185,14 +185,23 @@ describe('forum home: likes and favourites', () => {
     expect(likeOf(s, 0).classList.contains('on')).toBe(false)
   })
 
-  it('a second tap while the like is on its way sends nothing', async () => {
-    const s = await open([topic(1)], (p) => p.server.on(LIKE, FakeServer.hold))
+  it('a second tap while the like is on its way sends nothing; another topic\'s like goes beside it', async () => {
+    const s = await open([topic(1), topic(2)], (p) => p.server.on(LIKE, FakeServer.hold))
     await s.tap(likeOf(s, 0))
     await s.tap(likeOf(s, 0))
-    expect(s.server.calls(LIKE)).toHaveLength(1)
+    await s.tap(likeOf(s, 1))
+    await s.tap(likeOf(s, 1))
+    expect(fieldsOf(s, LIKE).map((f) => f.forumid)).toEqual(['101', '102'])
     s.server.release(LIKE, liked)
+    s.server.release(LIKE, fail('操作太频繁'))
     await s.settle()
     expect(likeOf(s, 0).textContent!.trim()).toBe('12')
+    expect(likeOf(s, 1).textContent!.trim()).toBe('12')
+    // the refused one is usable again at once
+    s.server.on(LIKE, liked)
+    await s.tap(likeOf(s, 1))
+    expect(fieldsOf(s, LIKE).map((f) => f.forumid)).toEqual(['101', '102', '102'])
+    expect(likeOf(s, 1).textContent!.trim()).toBe('13')
   })
 
   it('after a reload a topic shows its count as loaded', async () => {
