@@ -141,13 +141,13 @@ describe('live pusher: the broadcast', () => {
     expect(polls(s)).toBe(2)
   })
 
-  it('"结束直播" stops, tells the server, returns, and the closing stops once more; camera and screen are let go', async () => {
+  it('"结束直播" stops, tells the server once, returns, and the closing stops once more; camera and screen are let go', async () => {
     const s = await open()
     await goLive(s)
     await s.tap('结束直播')
     expect(s.route).toBe('/pages/index/index')
     expect(pusher(s).calls.filter((c) => c === 'stop')).toHaveLength(2)
-    expect(s.server.calls(UPDATE).map((c) => c.fields)).toEqual([{ id: '88' }, { id: '88' }])
+    expect(s.server.calls(UPDATE).map((c) => c.fields)).toEqual([{ id: '88' }])
     expect(s.platform.toastTitles).toEqual([])
     expect(pusher(s).destroyed).toBe(true)
     expect(pusher(s).screenOn).toBe(false)
