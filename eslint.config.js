@@ -41,6 +41,11 @@ export default defineConfig(
     files: ['sandbox/**', 'scripts/**', '*.config.{js,ts}', 'playwright.config.ts', 'e2e/**'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // test support and browser tests read the fields and records a test names, whatever their shape
+    files: ['tests/support/**', 'e2e/**', 'tests/**/*.test.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
+  },
   // formatting rules are left to Prettier
   prettier,
 )

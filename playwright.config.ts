@@ -38,13 +38,25 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
     command: 'node sandbox/server.mjs',
     url: APP_URL,
     reuseExistingServer: false,
-    env: { SANDBOX_PORT: String(API_PORT), SANDBOX_APP_DIR: 'dist-e2e', SANDBOX_APP_PORT: String(APP_PORT), SANDBOX_QUIET: '1' },
+    env: {
+      SANDBOX_PORT: String(API_PORT),
+      SANDBOX_APP_DIR: 'dist-e2e',
+      SANDBOX_APP_PORT: String(APP_PORT),
+      SANDBOX_QUIET: '1',
+    },
   },
 })

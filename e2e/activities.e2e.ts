@@ -9,7 +9,10 @@ const countdown = async (page: Page) =>
 /** Waits for pop-ups to finish sliding in. */
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
 
-test('a member signs up while the deadline counts down, comments, and is on the sign-up list', async ({ page, request }, info) => {
+test('a member signs up while the deadline counts down, comments, and is on the sign-up list', async ({
+  page,
+  request,
+}, info) => {
   const member = await signIn(page, request, 'member')
   await open(page, '/pages/organization/activities/activities')
   await expect(title(page)).toHaveText('主题活动')
@@ -96,7 +99,11 @@ test('the officer runs the desk; a member checks in by scanning its code', async
   await screen(page).locator('[data-test=checkin] .th-btn').click()
   const scanner = page.getByRole('dialog', { name: '扫码' })
   await expect(scanner.getByRole('status')).not.toHaveText('正在打开摄像头…')
-  const code = await QRCode.toBuffer(JSON.stringify({ id: 5, type: 'activity' }), { type: 'png', width: 320, margin: 4 })
+  const code = await QRCode.toBuffer(JSON.stringify({ id: 5, type: 'activity' }), {
+    type: 'png',
+    width: 320,
+    margin: 4,
+  })
   await scanner.getByLabel('从相册选择').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
   await expect(page.getByText('签到成功')).toBeVisible()
   await expect(screen(page).locator('[data-test=checkin] .th-btn')).toHaveText('已签到')

@@ -39,7 +39,9 @@ test('a new avatar is cropped, uploaded with the signed headers and shown by the
   // a page renamed as a picture is refused before the cropper
   const refused = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '上传图片' }).click()
-  await (await refused).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('<!DOCTYPE html><p>not a picture</p>') })
+  await (
+    await refused
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('<!DOCTYPE html><p>not a picture</p>') })
   await expect(page.getByText('只能选择图片文件, 请重新选择')).toBeVisible()
   await expect(page.locator('.cropper-crop-box')).toHaveCount(0)
 

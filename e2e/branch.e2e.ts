@@ -6,8 +6,16 @@ async function addPictures(page: Page, files: Array<{ name: string; color: strin
   const uploads = Promise.all(files.map(() => page.waitForResponse((r) => r.url().endsWith('user/upload/one.html'))))
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles(
-    await Promise.all(files.map(async (f) => ({ name: f.name, mimeType: 'image/png', buffer: await picture(page, { color: f.color }) }))),
+  await (
+    await chooser
+  ).setFiles(
+    await Promise.all(
+      files.map(async (f) => ({
+        name: f.name,
+        mimeType: 'image/png',
+        buffer: await picture(page, { color: f.color }),
+      })),
+    ),
   )
   await uploads
 }
@@ -64,13 +72,15 @@ test('an officer creates an album with a cover and uploads two photos to it', as
   await shot(page, info, 'album-detail.png')
 })
 
-test('an officer edits an album from the list\'s admin mode', async ({ page, request }, info) => {
+test("an officer edits an album from the list's admin mode", async ({ page, request }, info) => {
   await signIn(page, request, 'officer')
   await open(page, '/pagesA/photos/photos')
   await screen(page).locator('.drawer-icon').click()
   await expect(page.locator('.type-row')).toHaveCount(11)
   // the drawer has slid in
-  await expect.poll(() => page.locator('.van-popup.lm-drawer').evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await expect
+    .poll(() => page.locator('.van-popup.lm-drawer').evaluate((el) => el.getBoundingClientRect().left))
+    .toBe(0)
   await loaded(page)
   await shot(page, info, 'album-types.png')
   await page.locator('.type-row').filter({ hasText: '志愿服务' }).click()
@@ -89,7 +99,11 @@ test('an officer edits an album from the list\'s admin mode', async ({ page, req
   const sent = page.waitForRequest((r) => r.url().endsWith('wxapp/album.party_album/store.html'))
   await screen(page).getByRole('button', { name: '保存' }).click()
   const fields = new URLSearchParams((await sent).postData() ?? '')
-  expect([fields.get('bg_image'), fields.getAll('temppartyids[0]'), fields.get('temppartyids[1]')]).toEqual(['album/2/bg-cover.jpg', ['11'], '12'])
+  expect([fields.get('bg_image'), fields.getAll('temppartyids[0]'), fields.get('temppartyids[1]')]).toEqual([
+    'album/2/bg-cover.jpg',
+    ['11'],
+    '12',
+  ])
   await expect(page.getByText('编辑成功')).toBeVisible()
   await expect(title(page)).toHaveText('党建相册-详情')
   await expect(screen(page).getByText('社区志愿服务（冬季）')).toBeVisible()
@@ -108,7 +122,9 @@ test('an album with its comments, liked and commented on', async ({ page, reques
   await screen(page).locator('[data-test=comment]').click()
   await page.locator('textarea.composer-text').fill('参观纪念馆，收获很大。')
   await page.getByRole('button', { name: '发送' }).click()
-  await expect(screen(page).locator('[data-test=comment-row] .comment-text').first()).toHaveText('参观纪念馆，收获很大。')
+  await expect(screen(page).locator('[data-test=comment-row] .comment-text').first()).toHaveText(
+    '参观纪念馆，收获很大。',
+  )
   await expect(page.locator('textarea.composer-text')).toBeHidden()
   await screen(page).locator('.comments').scrollIntoViewIfNeeded()
   await loaded(page)
@@ -152,18 +168,29 @@ test('a member votes, answers a questionnaire and comes back to the list', async
 
   const sent = page.waitForRequest((r) => r.url().endsWith('wxapp/Wenjuan/wenjuanPost.html'))
   await screen(page).getByRole('button', { name: '提交' }).click()
-  expect(JSON.parse((await sent).postData() ?? '{}')).toEqual({ radio41: 'D', checkbox42: ['A', 'B'], radio43: 'B', voteInfo: '希望多组织现场教学。', id: '4' })
+  expect(JSON.parse((await sent).postData() ?? '{}')).toEqual({
+    radio41: 'D',
+    checkbox42: ['A', 'B'],
+    radio43: 'B',
+    voteInfo: '希望多组织现场教学。',
+    id: '4',
+  })
   await expect(title(page)).toHaveText('投票调研')
   await expect(screen(page).locator('.tab.active')).toHaveText('投票')
   await loaded(page)
 })
 
-test('a member\'s dues: the two tabs, a receipt, a proxy request, and a payment outside WeChat', async ({ page, request }, info) => {
+test("a member's dues: the two tabs, a receipt, a proxy request, and a payment outside WeChat", async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request, 'member')
   await open(page, '/pagesA/cost/cost')
   await expect(title(page)).toHaveText('费用缴纳')
   await expect(screen(page).locator('[data-test=due]')).toHaveCount(8)
-  await expect(screen(page).locator('[data-test=due]').filter({ hasText: '2026年11月党费' }).locator('button')).toHaveText(['取消代缴'])
+  await expect(
+    screen(page).locator('[data-test=due]').filter({ hasText: '2026年11月党费' }).locator('button'),
+  ).toHaveText(['取消代缴'])
   await loaded(page)
   await shot(page, info, 'dues-mine.png')
 
@@ -174,7 +201,11 @@ test('a member\'s dues: the two tabs, a receipt, a proxy request, and a payment 
   await shot(page, info, 'dues-asked.png')
 
   await screen(page).getByText('费用缴费').click()
-  await screen(page).locator('[data-test=due]').filter({ hasText: '2026年10月党费' }).getByRole('button', { name: '缴费证书' }).click()
+  await screen(page)
+    .locator('[data-test=due]')
+    .filter({ hasText: '2026年10月党费' })
+    .getByRole('button', { name: '缴费证书' })
+    .click()
   await expect(title(page)).toHaveText('交费详情')
   await expect(screen(page).getByText('代缴人：王建国')).toBeVisible()
   await loaded(page)
@@ -182,7 +213,11 @@ test('a member\'s dues: the two tabs, a receipt, a proxy request, and a payment 
   await screen(page).getByRole('button', { name: '返回列表' }).click()
   await expect(title(page)).toHaveText('费用缴纳')
 
-  await screen(page).locator('[data-test=due]').filter({ hasText: '2026年12月党费' }).getByRole('button', { name: '代缴' }).click()
+  await screen(page)
+    .locator('[data-test=due]')
+    .filter({ hasText: '2026年12月党费' })
+    .getByRole('button', { name: '代缴' })
+    .click()
   await expect(title(page)).toHaveText('费用代缴')
   await screen(page).locator('[data-pick=payer]').click()
   const picker = page.locator('.party-picker')

@@ -6,7 +6,10 @@ async function pickWheels(page: Page, labels: string[]) {
   const picker = page.locator('.date-time-picker:visible')
   await expect(picker).toBeVisible()
   for (const [i, label] of labels.entries()) {
-    const item = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
+    const item = picker
+      .locator('.van-picker-column')
+      .nth(i)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
     await item.dispatchEvent('click')
     await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
@@ -73,7 +76,8 @@ test('the approval hub opens the vehicle form, which counts the hours and takes 
 
   await form.locator('[data-pick=plate]').click()
   const keyboard = page.locator('.lm-plate-panel')
-  for (const key of ['浙', 'A', '1', '2', '3', '4', '5']) await keyboard.getByRole('button', { name: key, exact: true }).click()
+  for (const key of ['浙', 'A', '1', '2', '3', '4', '5'])
+    await keyboard.getByRole('button', { name: key, exact: true }).click()
   await shot(page, info, 'approval-vehicle-plate.png')
   await keyboard.getByRole('button', { name: '完成' }).click()
   await expect(keyboard).toHaveCount(0)
@@ -83,7 +87,9 @@ test('the approval hub opens the vehicle form, which counts the hours and takes 
   await shot(page, info, 'approval-vehicle.png')
 })
 
-test('the evaluation walks to its rating form and takes a signature drawn by touch and by mouse', async ({ page }, info) => {
+test('the evaluation walks to its rating form and takes a signature drawn by touch and by mouse', async ({
+  page,
+}, info) => {
   await open(page, '/pagesA/evaluation/evaluation')
   await expect(title(page)).toHaveText('党员考评')
   await shot(page, info, 'evaluation-list.png')
@@ -140,7 +146,9 @@ test('the evaluation walks to its rating form and takes a signature drawn by tou
   await expect(pad).toBeHidden()
 })
 
-test('the honour form takes its people from the approver picker, keeping what was typed, and gives them back to it by "+"', async ({ page }, info) => {
+test('the honour form takes its people from the approver picker, keeping what was typed, and gives them back to it by "+"', async ({
+  page,
+}, info) => {
   await open(page, '/pagesMy/library/jfgs')
   await screen(page).getByText('发布荣誉').click()
   await expect(title(page)).toHaveText('发布荣誉')
@@ -162,7 +170,14 @@ test('the honour form takes its people from the approver picker, keeping what wa
   // what was typed came along
   await expect(screen(page).locator('input[name=title]')).toHaveValue('优秀共产党员')
   await expect(screen(page).locator('textarea[name=content]')).toHaveValue('带头完成年度任务')
-  await expect.poll(() => people.first().locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      people
+        .first()
+        .locator('img')
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(0)
   await shot(page, info, 'honour-form-people.png')
   await people.first().locator('[data-test=person-remove]').click()
   await expect(people).toHaveCount(1)
@@ -198,7 +213,8 @@ test('the other fixed screens open with their sample content and pictures', asyn
     await expect(title(page)).toHaveText(name)
     await expect(screen(page).getByText(sample).first()).toBeVisible()
     const pictures = screen(page).locator('img')
-    if (await pictures.count()) await expect.poll(() => pictures.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    if (await pictures.count())
+      await expect.poll(() => pictures.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await shot(page, info, route.slice(1).replace(/\//g, '-') + '.png')
   }
 })

@@ -43,7 +43,10 @@ async function playAuthorisation(page: Page, { refuse = false } = {}) {
     const [base, hash] = (url.searchParams.get('redirect_uri') ?? '').split('#')
     const back = new URLSearchParams(refuse ? {} : { code: `web-code-${++n}` })
     back.set('state', url.searchParams.get('state') ?? '')
-    return route.fulfill({ status: 302, headers: { location: `${base}${base.includes('?') ? '&' : '?'}${back}#${hash}` } })
+    return route.fulfill({
+      status: 302,
+      headers: { location: `${base}${base.includes('?') ? '&' : '?'}${back}#${hash}` },
+    })
   })
   return asked
 }
@@ -63,11 +66,18 @@ const bridgeCalls = (page: Page) => page.evaluate(() => (window as unknown as { 
 async function openDue(page: Page) {
   await open(page, '/pagesA/cost/cost')
   await expect(title(page)).toHaveText('费用缴纳')
-  await screen(page).locator('[data-test=due]').filter({ hasText: '2026年12月党费' }).getByRole('button', { name: '缴费' }).click()
+  await screen(page)
+    .locator('[data-test=due]')
+    .filter({ hasText: '2026年12月党费' })
+    .getByRole('button', { name: '缴费' })
+    .click()
   await expect(screen(page).getByText('交费说明：')).toBeVisible()
 }
 
-test('inside WeChat a tap on "立即支付" comes back from the authorisation and pays: fail, cancel, then ok', async ({ page, request }, info) => {
+test('inside WeChat a tap on "立即支付" comes back from the authorisation and pays: fail, cancel, then ok', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request, 'officer')
   await stubBridge(page, ['fail', 'cancel', 'ok'])
   const asked = await playAuthorisation(page)
@@ -90,7 +100,13 @@ test('inside WeChat a tap on "立即支付" comes back from the authorisation an
     scope: 'snsapi_base',
   })
   expect(asked[0].searchParams.get('state')).toMatch(/^[0-9a-f]{32}$/)
-  expect(form(sent[0])).toEqual({ remarks: '十二月党费，本人交纳', id: address.split('id=')[1], devicetypes: 'android', openid: '', code: 'web-code-1' })
+  expect(form(sent[0])).toEqual({
+    remarks: '十二月党费，本人交纳',
+    id: address.split('id=')[1],
+    devicetypes: 'android',
+    openid: '',
+    code: 'web-code-1',
+  })
   // the code and the state leave the address; the screen is the one that left
   await expect.poll(() => page.url()).toBe(address)
   await expect(title(page)).toHaveText('费用缴纳')
@@ -121,7 +137,10 @@ test('inside WeChat a tap on "立即支付" comes back from the authorisation an
   expect(asked).toHaveLength(3)
 })
 
-test('inside WeChat a refused authorisation ends the payment silently, with the button usable', async ({ page, request }) => {
+test('inside WeChat a refused authorisation ends the payment silently, with the button usable', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request, 'officer')
   await stubBridge(page, [])
   await playAuthorisation(page, { refuse: true })

@@ -4,7 +4,10 @@ import { loaded, open, screen, scrollToEnd, shot, signIn, title } from './suppor
 const current = (page: Page) => page.locator('.question--current')
 const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 
-test('an exam: centre, introduction, answers kept over a reload, submission, result, review and ranking', async ({ page, request }, info) => {
+test('an exam: centre, introduction, answers kept over a reload, submission, result, review and ranking', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request)
   await open(page, '/pages/study/examination/examination')
   await expect(title(page)).toHaveText('在线考试')
@@ -60,7 +63,9 @@ test('an exam: centre, introduction, answers kept over a reload, submission, res
   await expect(screen(page).locator('.badge-score-value')).toHaveText('30')
   await expect(screen(page).locator('.verdict')).toHaveText('考试不及格')
   await expect(screen(page).locator('.cell--right')).toHaveCount(3)
-  await expect(page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('request_list')))).resolves.toEqual([])
+  await expect(
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('request_list'))),
+  ).resolves.toEqual([])
   await expect(page.getByText('提交成功')).toBeHidden()
   await shot(page, info, 'exam-result.png')
 

@@ -22,7 +22,9 @@ test('forum: publish a topic with two pictures, open it, comment, reply and like
   await screen(page).locator('textarea[name=info]').fill('欢迎大家把好书带到活动室，\n一起读书、一起交流。')
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'shelf.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) },
     { name: 'books.png', mimeType: 'image/png', buffer: await picture(page, { color: '#36a368' }) },
   ])
@@ -80,7 +82,7 @@ test('forum: publish a topic with two pictures, open it, comment, reply and like
   await shot(page, info, 'forum-topic.png')
 })
 
-test('forum: the member\'s own lists and the drawers', async ({ page, request }, info) => {
+test("forum: the member's own lists and the drawers", async ({ page, request }, info) => {
   await signIn(page, request)
   await open(page, '/pages/organization/forum/myforum?type=comments')
   await expect(title(page)).toHaveText('关于我的')

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test'
 import { loaded, open, scrollToEnd, shot, title } from './support'
 
-test('Home shows the sandbox content: banner, grid of five a row, ticker, to-do block, feed and footer', async ({ page }, info) => {
+test('Home shows the sandbox content: banner, grid of five a row, ticker, to-do block, feed and footer', async ({
+  page,
+}, info) => {
   await page.goto('/')
   await expect(title(page)).toHaveText('首页')
   await expect(page.locator('.banner-img').first()).toBeVisible()
@@ -36,9 +38,17 @@ test('the banner turns by itself', async ({ page }) => {
   await page.goto('/')
   const active = page.locator('.van-swipe__indicator--active')
   await expect(active).toBeVisible()
-  const first = await page.locator('.van-swipe__indicator').evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
+  const first = await page
+    .locator('.van-swipe__indicator')
+    .evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))
   await expect
-    .poll(() => page.locator('.van-swipe__indicator').evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active'))), { timeout: 5000 })
+    .poll(
+      () =>
+        page
+          .locator('.van-swipe__indicator')
+          .evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active'))),
+      { timeout: 5000 },
+    )
     .not.toBe(first)
 })
 
@@ -87,16 +97,25 @@ test('the banner fits the new width after the window changed while Home was hidd
   await expect.poll(fit).toBe(true)
 })
 
-test("Home's first page goes out twice, from the page itself, and nothing asks for it again", async ({ page, context }) => {
+test("Home's first page goes out twice, from the page itself, and nothing asks for it again", async ({
+  page,
+  context,
+}) => {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   const sent: Array<{ from: string; body: string }> = []
-  cdp.on('Network.requestWillBeSent', (e: { request: { method: string; url: string; postData?: string }; initiator: { stack?: { callFrames: Array<{ url: string }> } } }) => {
-    if (e.request.method === 'POST' && e.request.url.endsWith('/api/wxapp/Public/index.html')) {
-      const frames = e.initiator.stack?.callFrames ?? []
-      sent.push({ from: frames[frames.length - 1]?.url ?? '', body: e.request.postData ?? '' })
-    }
-  })
+  cdp.on(
+    'Network.requestWillBeSent',
+    (e: {
+      request: { method: string; url: string; postData?: string }
+      initiator: { stack?: { callFrames: Array<{ url: string }> } }
+    }) => {
+      if (e.request.method === 'POST' && e.request.url.endsWith('/api/wxapp/Public/index.html')) {
+        const frames = e.initiator.stack?.callFrames ?? []
+        sent.push({ from: frames[frames.length - 1]?.url ?? '', body: e.request.postData ?? '' })
+      }
+    },
+  )
   await page.goto('/')
   await expect(page.locator('.feed-card')).toHaveCount(3)
   await page.waitForLoadState('networkidle')

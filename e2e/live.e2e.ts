@@ -6,11 +6,16 @@ import { callApi, loaded, loginRecord, open, picture, screen, shot, signIn, titl
 const launch = config.use?.launchOptions ?? {}
 test.use({
   permissions: ['camera', 'microphone'],
-  launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+  launchOptions: {
+    ...launch,
+    args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
 })
 
 const playing = (video: Locator) =>
-  expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), { timeout: 15_000 }).toBe(true)
+  expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), { timeout: 15_000 })
+    .toBe(true)
 
 test('the live list, and the viewer playing an HLS and an FLV room', async ({ page, request }, info) => {
   await signIn(page, request)
@@ -63,7 +68,12 @@ test('the live list, and the viewer playing an HLS and an FLV room', async ({ pa
 
 test('a live room that ends while watched, with a comment sent', async ({ page, request }, info) => {
   const officer = await signIn(page, request, 'officer')
-  const made = await callApi(request, 'wxapp/Live/addPost.html', { title: `党员大会直播 ${Date.now()}`, simg: '' }, officer.token)
+  const made = await callApi(
+    request,
+    'wxapp/Live/addPost.html',
+    { title: `党员大会直播 ${Date.now()}`, simg: '' },
+    officer.token,
+  )
   expect(made.code).toBe(1)
   const id = String(made.data.id)
   await open(page, '/pagesMy/live/boliu/index?id=' + id)
@@ -95,7 +105,9 @@ test('creating a room and broadcasting from the camera preview', async ({ page, 
   await form.locator('input[name=title]').fill(name)
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
+  await (
+    await chooser
+  ).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
   await expect(form.locator('[data-test=tile]')).toHaveCount(1)
   await shot(page, info, 'live-create.png')
   await form.getByRole('button', { name: '提交' }).click()
@@ -106,7 +118,9 @@ test('creating a room and broadcasting from the camera preview', async ({ page, 
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
   const s = screen(page)
   const preview = s.locator('video.lm-pusher')
-  await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect
+    .poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10_000 })
+    .toBeGreaterThan(0)
   await expect(s.locator('.host-name')).toHaveText('张伟')
   await s.getByRole('button', { name: '开启美颜' }).click()
   await expect(preview).toHaveCSS('filter', /blur/)
@@ -118,7 +132,12 @@ test('creating a room and broadcasting from the camera preview', async ({ page, 
   await expect(s.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 6000 })
   // the sandbox's push address is RTMP: said plainly, the rest goes on
   await expect(s.locator('.note')).toContainText('浏览器无法向此地址推流', { timeout: 4000 })
-  await callApi(request, 'wxapp/Live/commentsPost.html', { id, commnets: '主持人好！' }, (await loginRecord(request)).token)
+  await callApi(
+    request,
+    'wxapp/Live/commentsPost.html',
+    { id, commnets: '主持人好！' },
+    (await loginRecord(request)).token,
+  )
   await expect(s.locator('.chat-line').first()).toContainText('主持人好！', { timeout: 5000 })
   await expect(s.locator('.host-hot')).not.toHaveText('热度 1')
   await shot(page, info, 'live-pusher-live.png')

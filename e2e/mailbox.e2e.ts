@@ -3,7 +3,10 @@ import { loaded, open, picture, screen, shot, signIn, signInOnScreen, title } fr
 
 const MAILBOX = '/pages/organization/mailbox/'
 
-test('mailbox: a member writes a letter with a picture, the secretary answers it in public, the member reads the answer', async ({ page, request }, info) => {
+test('mailbox: a member writes a letter with a picture, the secretary answers it in public, the member reads the answer', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request, 'member')
   await open(page, MAILBOX + 'mailbox')
   await expect(title(page)).toHaveText('书记信箱')
@@ -23,7 +26,9 @@ test('mailbox: a member writes a letter with a picture, the secretary answers it
   await screen(page).locator('textarea[name=content]').fill('活动室一角空着，\n建议放两个书架，供大家午休时阅读。')
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles({ name: 'corner.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
+  await (
+    await chooser
+  ).setFiles({ name: 'corner.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
   await expect(screen(page).locator('[data-test=tile]')).toHaveCount(1)
   await shot(page, info, 'mailbox-compose.png')
 
@@ -41,7 +46,13 @@ test('mailbox: a member writes a letter with a picture, the secretary answers it
   // the secretary answers it
   await signInOnScreen(page, 'officer')
   await open(page, MAILBOX + 'mailbox')
-  await expect(screen(page).locator('.entry-name')).toHaveText(['我要反馈', '我提交的', '待我处理', '我已处理', '反馈公开'])
+  await expect(screen(page).locator('.entry-name')).toHaveText([
+    '我要反馈',
+    '我提交的',
+    '待我处理',
+    '我已处理',
+    '反馈公开',
+  ])
   await loaded(page)
   await shot(page, info, 'mailbox-home-handler.png')
   await screen(page).getByText('待我处理').click()
@@ -58,7 +69,9 @@ test('mailbox: a member writes a letter with a picture, the secretary answers it
   await screen(page).locator('.lm-check').click()
   const chooser2 = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加照片' }).click()
-  await (await chooser2).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: await picture(page, { color: '#36a368' }) })
+  await (
+    await chooser2
+  ).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: await picture(page, { color: '#36a368' }) })
   await shot(page, info, 'mailbox-answer.png')
   await screen(page).getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
@@ -76,7 +89,10 @@ test('mailbox: a member writes a letter with a picture, the secretary answers it
   await page.locator('.lm-drawer .kind', { hasText: '困难求助' }).click()
   await loaded(page)
   await shot(page, info, 'mailbox-public-drawer.png')
-  await page.locator('.van-overlay').last().click({ position: { x: 350, y: 300 } })
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 350, y: 300 } })
   await screen(page).locator('input[name=keywords]').fill('阅览角')
   await screen(page).locator('input[name=keywords]').press('Enter')
   await expect(screen(page).locator('.letter-row')).toHaveCount(1)
@@ -88,7 +104,9 @@ test('mailbox: a member writes a letter with a picture, the secretary answers it
   const answered = screen(page).locator('.letter-row', { hasText: letterTitle })
   await expect(answered.locator('.badge')).toHaveText('已回复')
   await answered.click()
-  await expect(screen(page).locator('[data-test=answer] .content')).toHaveText('感谢建议！支部已采购书架，下周在活动室设立阅览角。')
+  await expect(screen(page).locator('[data-test=answer] .content')).toHaveText(
+    '感谢建议！支部已采购书架，下周在活动室设立阅览角。',
+  )
   await loaded(page)
   await shot(page, info, 'mailbox-answered.png')
 })

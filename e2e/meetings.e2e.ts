@@ -8,9 +8,18 @@ const pad = (n: number) => String(n).padStart(2, '0')
 async function pickDateTime(page: Page, t: Date) {
   const picker = page.locator('.date-time-picker')
   await expect(picker).toBeVisible()
-  const labels = [`${t.getFullYear()}年`, `${pad(t.getMonth() + 1)}月`, `${pad(t.getDate())}日`, `${pad(t.getHours())}时`, `${pad(t.getMinutes())}分`]
+  const labels = [
+    `${t.getFullYear()}年`,
+    `${pad(t.getMonth() + 1)}月`,
+    `${pad(t.getDate())}日`,
+    `${pad(t.getHours())}时`,
+    `${pad(t.getMinutes())}分`,
+  ]
   for (const [i, label] of labels.entries()) {
-    const item = picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
+    const item = picker
+      .locator('.van-picker-column')
+      .nth(i)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
     await item.dispatchEvent('click')
     await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
@@ -26,7 +35,12 @@ async function pickPeople(page: Page, row: Locator, names: string[], path: strin
     await panel.locator('.pp-org .pp-name', { hasText: new RegExp(`^${level}$`) }).click()
     await expect(panel.locator('.pp-crumb.current')).toHaveText('> ' + level)
   }
-  for (const name of names) await panel.locator('.pp-row').filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) }).locator('.pp-mark').click()
+  for (const name of names)
+    await panel
+      .locator('.pp-row')
+      .filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) })
+      .locator('.pp-mark')
+      .click()
   await panel.getByRole('button', { name: '确定' }).click()
   await expect(panel).toHaveCount(0)
 }
@@ -47,7 +61,10 @@ const settled = (page: Page) => page.waitForFunction(() => !document.querySelect
 
 const row = (page: Page, pick: string) => screen(page).locator(`[data-pick=${pick}]`)
 
-test('an officer launches a meeting with a picture; a member signs up and checks in by scanning its code', async ({ page, request }, info) => {
+test('an officer launches a meeting with a picture; a member signs up and checks in by scanning its code', async ({
+  page,
+  request,
+}, info) => {
   test.setTimeout(90_000)
   const officer = await signIn(page, request, 'officer')
   await open(page, '/pages/organization/organization')
@@ -83,7 +100,9 @@ test('an officer launches a meeting with a picture; a member signs up and checks
   const chooser = page.waitForEvent('filechooser')
   await screen(page).locator('[data-grid=photos] [data-test=add]').click()
   const uploaded = page.waitForResponse((r) => r.url().endsWith('wxapp/Upload/one.html'))
-  await (await chooser).setFiles({ name: 'meeting.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
+  await (
+    await chooser
+  ).setFiles({ name: 'meeting.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
   await uploaded
   await expect(screen(page).locator('[data-grid=photos] [data-test=tile]')).toHaveCount(1)
 
@@ -126,7 +145,11 @@ test('an officer launches a meeting with a picture; a member signs up and checks
   await screen(page).locator('.dt-sign-btn').click()
   const scanner = page.getByRole('dialog', { name: '扫码' })
   await expect(scanner.getByRole('status')).not.toHaveText('正在打开摄像头…')
-  const code = await QRCode.toBuffer(JSON.stringify({ id: Number(id), type: 'sanhui' }), { type: 'png', width: 320, margin: 4 })
+  const code = await QRCode.toBuffer(JSON.stringify({ id: Number(id), type: 'sanhui' }), {
+    type: 'png',
+    width: 320,
+    margin: 4,
+  })
   await scanner.getByLabel('从相册选择').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
   await expect(page.getByText('签到成功')).toBeVisible()
   await expect(scanner).toHaveCount(0)
@@ -136,13 +159,26 @@ test('an officer launches a meeting with a picture; a member signs up and checks
   await shot(page, info, 'meeting-detail-top.png')
 
   // the server has the member as joined and signed in
-  const list = await callApi(request, 'wxapp/Sanhui/chlists.html', { id, type: '1', num: '45', page: '1' }, officer.token)
+  const list = await callApi(
+    request,
+    'wxapp/Sanhui/chlists.html',
+    { id, type: '1', num: '45', page: '1' },
+    officer.token,
+  )
   expect(list.data.list.data.map((p: { user_login: string }) => p.user_login)).toContain('李红')
-  const signed = await callApi(request, 'wxapp/Sanhui/getQiandaoInfo.html', { id, atype: '0', num: '10', page: '1' }, officer.token)
+  const signed = await callApi(
+    request,
+    'wxapp/Sanhui/getQiandaoInfo.html',
+    { id, atype: '0', num: '10', page: '1' },
+    officer.token,
+  )
   expect(signed.data.data.map((p: { user_login: string }) => p.user_login)).toContain('李红')
 })
 
-test('the list with its tabs, drawer and menu; the edit form; attendance and the sign-in desk', async ({ page, request }, info) => {
+test('the list with its tabs, drawer and menu; the edit form; attendance and the sign-in desk', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request, 'officer')
   await open(page, '/pages/organization/shyk/meeting')
   await expect(title(page)).toHaveText('会议列表')
@@ -199,7 +235,10 @@ test('the list with its tabs, drawer and menu; the edit form; attendance and the
 test.describe('check-in by position', () => {
   test.use({ geolocation: { latitude: 39.91489, longitude: 116.40387 }, permissions: ['geolocation'] })
 
-  test('the position goes to the server through its conversion, which answers for the meeting', async ({ page, request }, info) => {
+  test('the position goes to the server through its conversion, which answers for the meeting', async ({
+    page,
+    request,
+  }, info) => {
     await signIn(page, request, 'member')
     await open(page, '/pages/organization/shyk/hyxq?id=13')
     await expect(screen(page).getByText('地理位置签到')).toBeVisible()

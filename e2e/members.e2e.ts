@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test'
 import { loaded, open, screen, shot, signIn, title } from './support'
 
-test('political birthdays: a wish to two members, then one member\'s page with it on top', async ({ page, request }, info) => {
+test("political birthdays: a wish to two members, then one member's page with it on top", async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request)
   await open(page, '/pagesMy/politicalBirthday/birthday')
   await expect(title(page)).toHaveText('政治生日')
@@ -54,7 +57,10 @@ test('political birthdays: a wish to two members, then one member\'s page with i
   await expect(screen(page).getByText('选礼物 送祝福')).toHaveCount(0)
 })
 
-test('the party-joining journey: the five stages walked through, a picture previewed', async ({ page, request }, info) => {
+test('the party-joining journey: the five stages walked through, a picture previewed', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request)
   await open(page, '/pagesMy/course/course')
   await expect(title(page)).toHaveText('入党历程')
@@ -69,14 +75,21 @@ test('the party-joining journey: the five stages walked through, a picture previ
   await loaded(page)
   await shot(page, info, 'journey-stage1.png')
 
-  const heads = ['第二阶段：入党积极分子的确定和培养教育', '第三阶段：发展对象的确定和考察', '第四阶段：预备党员的接收', '第五阶段：预备党员的教育考察和转正']
+  const heads = [
+    '第二阶段：入党积极分子的确定和培养教育',
+    '第三阶段：发展对象的确定和考察',
+    '第四阶段：预备党员的接收',
+    '第五阶段：预备党员的教育考察和转正',
+  ]
   const counts = [4, 5, 7, 7]
   for (const [i, head] of heads.entries()) {
     await screen(page).getByRole('button', { name: '下一个阶段' }).click()
     await expect(screen(page).locator('.stage-head')).toHaveText(head)
     await expect(screen(page).locator('.step')).toHaveCount(counts[i])
   }
-  await expect(screen(page).locator('.step').filter({ hasText: '编入党支部和党小组' })).toContainText('机关第一党支部第二党小组')
+  await expect(screen(page).locator('.step').filter({ hasText: '编入党支部和党小组' })).toContainText(
+    '机关第一党支部第二党小组',
+  )
   await loaded(page)
   await shot(page, info, 'journey-stage5.png')
 
@@ -110,9 +123,12 @@ test('points: the history of one month, the ranking of a month and its whole lis
   const month = String(now > 1 ? now - 1 : 2).padStart(2, '0')
   await screen(page).locator('.month').click()
   const picker = page.locator('.date-time-picker')
-  await expect(picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').last()).toHaveText(`${new Date().getFullYear()}年`)
+  await expect(picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').last()).toHaveText(
+    `${new Date().getFullYear()}年`,
+  )
   // the wheel shows a few years either side of the one chosen: walk it back to 2019
-  for (let y = new Date().getFullYear() - 3; y > 2019; y -= 3) await picker.locator('.van-picker-column').nth(0).getByText(`${y}年`).click()
+  for (let y = new Date().getFullYear() - 3; y > 2019; y -= 3)
+    await picker.locator('.van-picker-column').nth(0).getByText(`${y}年`).click()
   await picker.locator('.van-picker-column').nth(0).getByText('2019年').click()
   await picker.locator('.van-picker-column').nth(1).getByText(`${month}月`).click()
   await picker.getByRole('button', { name: '确定' }).click()

@@ -4,7 +4,10 @@ import { loaded, open, picture, screen, shot, signIn, title } from './support'
 /** Waits for pop-ups to finish sliding in. */
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
 
-test('an officer writes minutes with a picture, reads them, comments and opens the edit form', async ({ page, request }, info) => {
+test('an officer writes minutes with a picture, reads them, comments and opens the edit form', async ({
+  page,
+  request,
+}, info) => {
   test.setTimeout(60_000)
   await signIn(page, request, 'officer')
   await open(page, '/pages/organization/shyk/hyjy')
@@ -36,7 +39,9 @@ test('an officer writes minutes with a picture, reads them, comments and opens t
   const chooser = page.waitForEvent('filechooser')
   await screen(page).locator('[data-grid=photos] [data-test=add]').click()
   const uploaded = page.waitForResponse((r) => r.url().endsWith('wxapp/Upload/one.html'))
-  await (await chooser).setFiles({ name: 'minutes.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
+  await (
+    await chooser
+  ).setFiles({ name: 'minutes.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
   await uploaded
   await expect(screen(page).locator('[data-grid=photos] [data-test=tile]')).toHaveCount(1)
   await loaded(page)
@@ -71,7 +76,9 @@ test('an officer writes minutes with a picture, reads them, comments and opens t
   await expect(screen(page).locator('[data-grid=photos] [data-test=tile]')).toHaveCount(1)
   await loaded(page)
   await shot(page, info, 'minutes-edit.png')
-  await screen(page).locator('[name=title]').fill(subject + '（修改）')
+  await screen(page)
+    .locator('[name=title]')
+    .fill(subject + '（修改）')
   const saved = page.waitForRequest((r) => r.url().endsWith('wxapp/Sanhui/jiyaoEditPost.html'))
   await screen(page).getByRole('button', { name: '保存' }).click()
   // the stored picture goes back as it is, without a new upload

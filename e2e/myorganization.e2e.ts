@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test'
 import { loaded, open, screen, scrollToEnd, shot, signIn, title } from './support'
 
-test('my organisation: its head, news and meetings, the statistics charts with a tooltip and a switch', async ({ page, request }, info) => {
+test('my organisation: its head, news and meetings, the statistics charts with a tooltip and a switch', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request, 'member')
   await open(page, '/pagesMy/myorganization/myorganization')
   await expect(title(page)).toHaveText('我的组织')
@@ -63,12 +66,17 @@ test('my organisation: its head, news and meetings, the statistics charts with a
   await expect(screen(page).locator('.lm-chart svg')).toHaveCount(4)
 })
 
-test('organisation map: the marker with its callout on the map, the card, and the search', async ({ page, request }, info) => {
+test('organisation map: the marker with its callout on the map, the card, and the search', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request, 'member')
   await open(page, '/pagesMy/myorganization/myorganization')
   await screen(page).getByText('组织地图').click()
   await expect(title(page)).toHaveText('组织地图')
-  await expect(screen(page).locator('.leaflet-tooltip')).toHaveText('组织: 机关第一党支部\n地址: 海南省海口市美兰区海府路68号 3号楼201')
+  await expect(screen(page).locator('.leaflet-tooltip')).toHaveText(
+    '组织: 机关第一党支部\n地址: 海南省海口市美兰区海府路68号 3号楼201',
+  )
   await expect(screen(page).locator('.leaflet-tile-loaded').first()).toBeVisible()
   await expect(screen(page).locator('.card-name')).toHaveText('机关第一党支部')
   await expect(screen(page).locator('.card')).toContainText('服务时间：周一至周五（09:00-17:00）')

@@ -83,7 +83,7 @@ test('an article: read it, like it and comment on it', async ({ page, request },
   await shot(page, info, 'news-liked.png')
 })
 
-test('a visitor\'s News tab is the to-do feed', async ({ page, request }, info) => {
+test("a visitor's News tab is the to-do feed", async ({ page, request }, info) => {
   await signIn(page, request, 'visitor')
   await open(page, '/pages/dynamic/dynamic')
   await expect(screen(page).locator('.todo-card').first()).toContainText('截止')

@@ -55,7 +55,9 @@ test.describe('on a short screen', () => {
 
 test.describe('on a tall screen', () => {
   test.use({ viewport: { width: 390, height: 844 } })
-  test('the list reaches down to the bar with few entries or many, and a first page that fits still pages', async ({ page }) => {
+  test('the list reaches down to the bar with few entries or many, and a first page that fits still pages', async ({
+    page,
+  }) => {
     await page.goto(FIXTURE)
     await page.getByRole('button', { name: '选择参会人' }).click()
     const panel = page.locator('.party-picker')
@@ -66,7 +68,11 @@ test.describe('on a tall screen', () => {
         const list = el.querySelector('.pp-list')!.getBoundingClientRect()
         const bar = el.querySelector('.pp-bar')!.getBoundingClientRect()
         const buttons = el.querySelector('.pp-buttons')!.getBoundingClientRect()
-        return { listToBar: Math.round(bar.top - list.bottom), barToButtons: Math.round(buttons.top - bar.top), barBottom: bar.bottom }
+        return {
+          listToBar: Math.round(bar.top - list.bottom),
+          barToButtons: Math.round(buttons.top - bar.top),
+          barBottom: bar.bottom,
+        }
       })
     const viewportHeight = page.viewportSize()!.height
     expect(await gap()).toEqual({ listToBar: 0, barToButtons: 1, barBottom: viewportHeight })

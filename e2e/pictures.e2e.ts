@@ -3,7 +3,10 @@ import { API_URL, loaded, picture, sign, signIn } from './support'
 
 const FIXTURE = '/e2e/fixtures/grid.html'
 
-test('a picked picture is uploaded as signed multipart, sent with the form and previewed', async ({ page, request }) => {
+test('a picked picture is uploaded as signed multipart, sent with the form and previewed', async ({
+  page,
+  request,
+}) => {
   const record = await signIn(page, request)
   await page.goto(FIXTURE)
 
@@ -12,7 +15,11 @@ test('a picked picture is uploaded as signed multipart, sent with the form and p
   const fc = await chooser
   expect(fc.isMultiple()).toBe(true)
   const uploadSeen = page.waitForRequest((r) => r.url().endsWith('wxapp/Upload/one.html') && r.method() === 'POST')
-  await fc.setFiles({ name: 'meeting.png', mimeType: 'image/png', buffer: await picture(page, { width: 240, height: 160, color: '#d8382f' }) })
+  await fc.setFiles({
+    name: 'meeting.png',
+    mimeType: 'image/png',
+    buffer: await picture(page, { width: 240, height: 160, color: '#d8382f' }),
+  })
 
   const upload = await uploadSeen
   const headers = await upload.allHeaders()
@@ -112,7 +119,13 @@ test('a file that is not a picture is refused before any upload, whatever its na
   page.on('request', (r) => void (r.url().endsWith('wxapp/Upload/one.html') && uploads++))
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') })
+  await (
+    await chooser
+  ).setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+  })
   await expect(page.getByText('只能选择图片文件, 请重新选择')).toBeVisible()
   await expect(page.locator('[data-test=tile]')).toHaveCount(0)
   expect(uploads).toBe(0)

@@ -3,11 +3,14 @@ import { expect, test, type TestInfo } from '@playwright/test'
 const FIXTURE = '/e2e/fixtures/places.html'
 const HERE = { latitude: 20.044412, longitude: 110.198286 }
 // screenshots go to SHOTS_DIR when set, else beside the test's output
-const shot = (info: TestInfo, name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name))
+const shot = (info: TestInfo, name: string) =>
+  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name)
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] })
 
-test('without tiles the chooser draws no map and returns the typed place at the device position', async ({ page }, info) => {
+test('without tiles the chooser draws no map and returns the typed place at the device position', async ({
+  page,
+}, info) => {
   await page.goto(FIXTURE)
   await expect(page.locator('[data-test=map-plain]')).toContainText('组织: 机关第一党支部')
   await page.screenshot({ path: shot(info, 'map-plain.png') })
@@ -20,7 +23,11 @@ test('without tiles the chooser draws no map and returns the typed place at the 
   await page.screenshot({ path: shot(info, 'place-no-tiles.png') })
   await chooser.getByRole('button', { name: '确定' }).click()
   await expect(chooser).toHaveCount(0)
-  expect(JSON.parse((await page.locator('[data-test=place]').textContent()) ?? '')).toEqual({ name: '党群服务中心', address: '海口市龙华路1号', ...HERE })
+  expect(JSON.parse((await page.locator('[data-test=place]').textContent()) ?? '')).toEqual({
+    name: '党群服务中心',
+    address: '海口市龙华路1号',
+    ...HERE,
+  })
 })
 
 test('with tiles the pin starts at the device position and moves with a tap on the map', async ({ page }, info) => {

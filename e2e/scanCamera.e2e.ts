@@ -21,11 +21,15 @@ function qrVideo(text: string): string {
   for (let r = 0; r < qr.size; r++)
     for (let c = 0; c < qr.size; c++)
       if (qr.get(r, c))
-        for (let dy = 0; dy < scale; dy++) y.fill(16, (top + r * scale + dy) * W + left + c * scale, (top + r * scale + dy) * W + left + (c + 1) * scale)
+        for (let dy = 0; dy < scale; dy++)
+          y.fill(16, (top + r * scale + dy) * W + left + c * scale, (top + r * scale + dy) * W + left + (c + 1) * scale)
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
   const file = join(mkdtempSync(join(tmpdir(), 'lumacor-camera-')), 'qr.y4m')
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]))
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]),
+  )
   return file
 }
 
@@ -34,7 +38,12 @@ test.use({
   permissions: ['camera'],
   launchOptions: {
     ...launch,
-    args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${qrVideo(TEXT)}`],
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideo(TEXT)}`,
+    ],
   },
 })
 
@@ -54,6 +63,8 @@ test('the scanner reads a QR code shown to the camera and lets the camera go', a
   await page.getByRole('button', { name: '扫码' }).click()
   await expect(page.locator('[data-test=scan]')).toHaveText(TEXT)
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
-  const tracks = await page.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks().map((t) => t.readyState)))
+  const tracks = await page.evaluate(() =>
+    (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
+  )
   expect(tracks).toEqual(['ended'])
 })

@@ -3,9 +3,12 @@ import QRCode from 'qrcode'
 
 const FIXTURE = '/e2e/fixtures/places.html'
 // screenshots go to SHOTS_DIR when set, else beside the test's output
-const shot = (info: TestInfo, name: string) => (process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name))
+const shot = (info: TestInfo, name: string) =>
+  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${name}` : info.outputPath(name)
 
-test('without a camera the scanner says why and reads a QR picture from the album, with its own reader', async ({ page }, info) => {
+test('without a camera the scanner says why and reads a QR picture from the album, with its own reader', async ({
+  page,
+}, info) => {
   const elsewhere: string[] = []
   const wasm: string[] = []
   page.on('request', (r) => {

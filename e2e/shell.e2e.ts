@@ -1,5 +1,17 @@
 import { expect, test } from '@playwright/test'
-import { API_URL as API, APP_URL, loaded, open, pullDown, screen, shot, sign, signIn, storeUser, title } from './support'
+import {
+  API_URL as API,
+  APP_URL,
+  loaded,
+  open,
+  pullDown,
+  screen,
+  shot,
+  sign,
+  signIn,
+  storeUser,
+  title,
+} from './support'
 
 test('a real call carries the four signed headers and passes the CORS preflight', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page)
@@ -9,7 +21,9 @@ test('a real call carries the four signed headers and passes the CORS preflight'
     if (e.request.method === 'OPTIONS') preflights.push(e.request.url)
   })
   const headersSeen = page.waitForRequest((r) => r.url() === API + 'wxapp/Public/index.html' && r.method() === 'POST')
-  const replied = page.waitForResponse((r) => r.url() === API + 'wxapp/Public/index.html' && r.request().method() === 'POST')
+  const replied = page.waitForResponse(
+    (r) => r.url() === API + 'wxapp/Public/index.html' && r.request().method() === 'POST',
+  )
   const before = Math.floor(Date.now() / 1000)
   await page.goto('/')
   const req = await headersSeen
@@ -37,7 +51,8 @@ test('a real call carries the four signed headers and passes the CORS preflight'
   })
   expect(answer.status()).toBe(204)
   const allowed = (answer.headers()['access-control-allow-headers'] ?? '').toLowerCase()
-  for (const name of ['lmcr-token', 'lmcr-device-type', 'lmcr-timestamp', 'lmcr-sign', 'content-type']) expect(allowed).toContain(name)
+  for (const name of ['lmcr-token', 'lmcr-device-type', 'lmcr-timestamp', 'lmcr-sign', 'content-type'])
+    expect(allowed).toContain(name)
   expect(preflights.some((u) => u.startsWith(API))).toBe(true)
 })
 

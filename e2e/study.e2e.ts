@@ -98,7 +98,10 @@ test('a video chapter: played, counted down by the clock, reported studied', asy
 })
 
 for (const native of [true, false]) {
-  test(`a stream chapter plays ${native ? 'natively' : 'through the stream library'}`, async ({ page, request }, info) => {
+  test(`a stream chapter plays ${native ? 'natively' : 'through the stream library'}`, async ({
+    page,
+    request,
+  }, info) => {
     // a browser that cannot play HLS itself
     if (!native) {
       await page.addInitScript(() => {
@@ -121,9 +124,13 @@ for (const native of [true, false]) {
     await expect(video).toBeVisible()
     await loaded(page)
     // the stream's first data is in before the member taps play
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(2)
     await video.click()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.3)
     await expect(page.locator('.van-dialog')).toHaveCount(0)
     expect(library).toHaveLength(native ? 0 : 1)
     await shot(page, info, `chapter-stream-${native ? 'native' : 'library'}.png`)

@@ -10,7 +10,10 @@ export { API_URL, APP_URL }
 export const SECRET = 'Lmcr0Sandbox0Secret0Key0000000000000000A'
 
 /** The signature of a time stamp in seconds: MD5 of the stamp followed by the secret, lower-case hex. */
-export const sign = (timestamp: string) => createHash('md5').update(timestamp + SECRET).digest('hex')
+export const sign = (timestamp: string) =>
+  createHash('md5')
+    .update(timestamp + SECRET)
+    .digest('hex')
 
 /** The four signed headers the sandbox asks for. */
 export function signedHeaders(token = ''): Record<string, string> {
@@ -27,7 +30,11 @@ export async function callApi(request: APIRequestContext, path: string, form: Re
 export type UserRecord = Record<string, any> & { id: number; token: string }
 
 /** Signs in through the sandbox's login endpoint and hands back the user record. */
-export async function loginRecord(request: APIRequestContext, username = 'member', password = '123456'): Promise<UserRecord> {
+export async function loginRecord(
+  request: APIRequestContext,
+  username = 'member',
+  password = '123456',
+): Promise<UserRecord> {
   const reply = await callApi(request, 'wxapp/Public/appLogin.html', {
     username,
     password,
@@ -63,7 +70,10 @@ export async function signIn(page: Page, request: APIRequestContext, username = 
 }
 
 /** Fills the login screen shown and sends it (the sandbox's captcha is 1234). */
-export async function submitLogin(page: Page, { username = 'member', password = '123456', captcha = '1234' } = {}): Promise<void> {
+export async function submitLogin(
+  page: Page,
+  { username = 'member', password = '123456', captcha = '1234' } = {},
+): Promise<void> {
   await page.locator('input[name=username]').fill(username)
   await page.locator('input[name=password]').fill(password)
   await page.locator('input[name=captcha]').fill(captcha)
@@ -104,7 +114,8 @@ export async function pullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 180, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-  for (let y = 170; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  for (let y = 170; y <= 400; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

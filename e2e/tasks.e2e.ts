@@ -12,14 +12,23 @@ async function handleCentre(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
-test('a task launched with an executor and a picture, updated with the slider by mouse and by touch, and rated', async ({ page, request }, info) => {
+test('a task launched with an executor and a picture, updated with the slider by mouse and by touch, and rated', async ({
+  page,
+  request,
+}, info) => {
   const officer = await signIn(page, request, 'officer')
   const member = await loginRecord(request, 'member')
   const taskTitle = `走访慰问困难党员 ${Date.now()}`
 
   await open(page, '/pagesA/task/task')
   await expect(title(page)).toHaveText('任务管理')
-  await expect(screen(page).locator('[data-test=home-row]')).toHaveText(['新建任务', '我发起的', '待我处理', '我已完成', '抄送给我'])
+  await expect(screen(page).locator('[data-test=home-row]')).toHaveText([
+    '新建任务',
+    '我发起的',
+    '待我处理',
+    '我已完成',
+    '抄送给我',
+  ])
   await shot(page, info, 'task-home.png')
 
   // launching
@@ -44,7 +53,9 @@ test('a task launched with an executor and a picture, updated with the slider by
   const uploaded = page.waitForResponse((r) => r.url().endsWith('wxapp/Upload/one.html'))
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加照片' }).click()
-  await (await chooser).setFiles({ name: 'visit.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
+  await (
+    await chooser
+  ).setFiles({ name: 'visit.png', mimeType: 'image/png', buffer: await picture(page, { color: '#d8382f' }) })
   await uploaded
   await expect(screen(page).locator('[data-test=tile]')).toHaveCount(1)
   await shot(page, info, 'task-create.png')
@@ -53,7 +64,9 @@ test('a task launched with an executor and a picture, updated with the slider by
   await screen(page).getByRole('button', { name: '发布任务' }).click()
   const body = JSON.parse((await sent).postData() ?? '{}')
   expect(body).toMatchObject({ title: taskTitle, member_id: [1001], is_overdue_warn: 1 })
-  expect(body.photos).toEqual([{ url: expect.stringMatching(/^sandbox\//), name: expect.stringMatching(/^visit\.(png|jpg)$/) }])
+  expect(body.photos).toEqual([
+    { url: expect.stringMatching(/^sandbox\//), name: expect.stringMatching(/^visit\.(png|jpg)$/) },
+  ])
   await expect(page.getByText('发布成功')).toBeVisible()
   await expect(title(page)).toHaveText('任务管理')
 
@@ -65,7 +78,11 @@ test('a task launched with an executor and a picture, updated with the slider by
   await expect(title(page)).toHaveText('任务详情')
   await loaded(page)
   await expect(screen(page).locator('.ps-img')).toHaveCount(1)
-  expect(await screen(page).locator('.ps-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  expect(
+    await screen(page)
+      .locator('.ps-img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+  ).toBeGreaterThan(0)
   await expect(screen(page).locator('[data-test=bar] button')).toHaveText(['更新进度', '转办'])
   const taskId = new URL(page.url()).hash.match(/id=(\d+)/)![1]
   await shot(page, info, 'task-detail.png')
@@ -101,7 +118,11 @@ test('a task launched with an executor and a picture, updated with the slider by
 
   const update = page.waitForRequest((r) => r.url().endsWith('wxapp/Task/updateTaskPost.html'))
   await screen(page).getByRole('button', { name: '更新' }).click()
-  expect(JSON.parse((await update).postData() ?? '{}')).toMatchObject({ id: taskId, progress: reached, remark: '已走访三户，其余本周内完成。' })
+  expect(JSON.parse((await update).postData() ?? '{}')).toMatchObject({
+    id: taskId,
+    progress: reached,
+    remark: '已走访三户，其余本周内完成。',
+  })
   await expect(page.getByText('更新成功')).toBeVisible()
   await expect(title(page)).toHaveText('任务详情')
   await expect(screen(page).locator('[data-test=executor]')).toContainText([`已完成${reached}%`])

@@ -15,7 +15,11 @@ async function pickPeople(page: Page, opener: Locator, names: string[], { path =
     await expect(panel.locator('.pp-member')).toHaveCount(1)
   }
   for (const name of names) {
-    await panel.locator('.pp-row').filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) }).locator('.pp-mark').click()
+    await panel
+      .locator('.pp-row')
+      .filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) })
+      .locator('.pp-mark')
+      .click()
   }
   await panel.getByRole('button', { name: '确定' }).click()
   await expect(panel).toHaveCount(0)
@@ -32,7 +36,10 @@ async function pickOption(page: Page, row: Locator, label: string) {
 }
 
 const value = (page: Page, label: string) =>
-  screen(page).locator('.row').filter({ has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) }).locator('.value')
+  screen(page)
+    .locator('.row')
+    .filter({ has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('.value')
 
 test('a member files a transfer with a letter picture; the approver agrees to it', async ({ page, request }, info) => {
   test.setTimeout(90_000)
@@ -48,7 +55,9 @@ test('a member files a transfer with a letter picture; the approver agrees to it
   await screen(page).getByText('立即申请').click()
   await expect(title(page)).toHaveText('组织关系转接-申请')
   await expect(screen(page).getByText('机关第一党支部')).toBeVisible()
-  await pickPeople(page, screen(page).locator('[data-pick=party]'), ['机关第二党支部'], { path: ['中共市直机关委员会'] })
+  await pickPeople(page, screen(page).locator('[data-pick=party]'), ['机关第二党支部'], {
+    path: ['中共市直机关委员会'],
+  })
   await expect(screen(page).locator('[data-pick=party]')).toContainText('机关第二党支部')
   await pickOption(page, screen(page).locator('[data-pick=validity]'), '3个月')
   await screen(page).locator('textarea[name=oldaddress]').fill('市府路18号市直机关党委组织科')
@@ -57,7 +66,13 @@ test('a member files a transfer with a letter picture; the approver agrees to it
   const chooser = page.waitForEvent('filechooser')
   await screen(page).getByRole('button', { name: '添加照片' }).click()
   const uploaded = page.waitForResponse((r) => r.url().endsWith('wxapp/Upload/one.html'))
-  await (await chooser).setFiles({ name: 'letter.png', mimeType: 'image/png', buffer: await picture(page, { width: 300, height: 420, color: '#f3efe2' }) })
+  await (
+    await chooser
+  ).setFiles({
+    name: 'letter.png',
+    mimeType: 'image/png',
+    buffer: await picture(page, { width: 300, height: 420, color: '#f3efe2' }),
+  })
   await uploaded
   await expect(screen(page).locator('[data-test=tile]')).toHaveCount(1)
 
@@ -70,8 +85,19 @@ test('a member files a transfer with a letter picture; the approver agrees to it
   const sent = page.waitForRequest((r) => r.url().endsWith('wxapp/Transfer/addPost.html'))
   await screen(page).getByRole('button', { name: '提交' }).click()
   const body = JSON.parse((await sent).postData() ?? '{}')
-  expect(body).toMatchObject({ mobile: phone, newparty_no: 12, shenghe_user_id: 1003, view_user_ids: [2001], expiration_time: 3 })
-  expect(body.photos).toEqual([{ url: expect.stringMatching(/^sandbox\/\d{8}\/\w+\.(png|jpg)$/), name: expect.stringMatching(/^letter\.(png|jpg)$/) }])
+  expect(body).toMatchObject({
+    mobile: phone,
+    newparty_no: 12,
+    shenghe_user_id: 1003,
+    view_user_ids: [2001],
+    expiration_time: 3,
+  })
+  expect(body.photos).toEqual([
+    {
+      url: expect.stringMatching(/^sandbox\/\d{8}\/\w+\.(png|jpg)$/),
+      name: expect.stringMatching(/^letter\.(png|jpg)$/),
+    },
+  ])
   await expect(page.getByText('提交成功')).toBeVisible()
   await expect(title(page)).toHaveText('我申请的')
   const mine = screen(page).locator('.item').first()
@@ -160,7 +186,10 @@ test('the directory walks down a level, searches from the top and offers calls',
   await shot(page, info, 'directory-call.png')
 })
 
-test('re-elections: the default list, another organisation, and a detail with its steps', async ({ page, request }, info) => {
+test('re-elections: the default list, another organisation, and a detail with its steps', async ({
+  page,
+  request,
+}, info) => {
   await signIn(page, request, 'member')
   await open(page, '/pagesMy/myorganization/membership')
   await expect(title(page)).toHaveText('组织换届')
@@ -195,7 +224,20 @@ test('the approver picker hands the chosen people to the honour form', async ({ 
   // the address bar writes the handed-over value once more encoded
   const raw = new URL(page.url().replace('#', '')).searchParams.get('items') ?? ''
   const items = JSON.parse(decodeURIComponent(raw))
-  expect(items.map((e: { checked: boolean }) => e.checked)).toEqual([false, true, false, false, true, false, false, false, false, false, false, false])
+  expect(items.map((e: { checked: boolean }) => e.checked)).toEqual([
+    false,
+    true,
+    false,
+    false,
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+  ])
 
   await page.goBack()
   await screen(page).getByText('机关第一党支部').click()

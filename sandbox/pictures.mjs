@@ -21,7 +21,8 @@ export function placeholder(path) {
     // a QR code picture: a real code of its own name
     const { size, data } = QRCode.create(label).modules
     let cells = ''
-    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) cells += `M${x + 2} ${y + 2}h1v1h-1z`
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) if (data[y * size + x]) cells += `M${x + 2} ${y + 2}h1v1h-1z`
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size + 4} ${size + 4}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/><path d="${cells}" fill="#000"/></svg>`
   }
   if (/(^|\/)(bg[\w-]*|wxdlbj|sjxxbg|zzsrzf|333)\.\w+$/i.test(path)) {

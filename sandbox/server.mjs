@@ -68,7 +68,9 @@ function readMultipart(req) {
     bb.on('file', (field, stream, info) => {
       const chunks = []
       stream.on('data', (c) => chunks.push(c))
-      stream.on('end', () => files.push({ field, filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) }))
+      stream.on('end', () =>
+        files.push({ field, filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) }),
+      )
     })
     bb.on('close', () => ok({ fields, files }))
     bb.on('error', fail)
@@ -80,7 +82,11 @@ function signatureOk(headers) {
   const ts = headers['lmcr-timestamp']
   const sign = headers['lmcr-sign']
   if (!ts || !sign) return false
-  return createHash('md5').update(ts + SECRET).digest('hex') === sign
+  return (
+    createHash('md5')
+      .update(ts + SECRET)
+      .digest('hex') === sign
+  )
 }
 
 // Pictures are fetched by plain URL, without the signed headers.
@@ -115,11 +121,21 @@ async function api(req, res, path, query) {
   const token = req.headers['lmcr-token'] || ''
   const ctx = { method: req.method, path, fields, files, token, user: state.userByToken(token), headers: req.headers }
   const out = await endpoint.handler(ctx)
-  if (out && out.raw !== undefined) return send(res, out.status ?? 200, out.raw, out.type ?? 'text/plain; charset=utf-8')
+  if (out && out.raw !== undefined)
+    return send(res, out.status ?? 200, out.raw, out.type ?? 'text/plain; charset=utf-8')
   return send(res, 200, out)
 }
 
-const MIME = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.ico': 'image/x-icon', '.wasm': 'application/wasm' }
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+}
 
 async function serveApp(req, res) {
   const root = resolve(APP_DIR)

@@ -3,5 +3,8 @@ const icons = import.meta.glob<string>('./static/tab-*.svg', { eager: true, quer
 
 /** Tab icon drawings (SVG markup) under the names the tab bar uses. */
 export const tabIcons: Record<string, string> = Object.fromEntries(
-  Object.entries(icons).map(([file, svg]) => ['static/' + file.slice('./static/'.length, -'.svg'.length) + '.png', svg]),
+  Object.entries(icons).map(([file, svg]) => [
+    'static/' + file.slice('./static/'.length, -'.svg'.length) + '.png',
+    svg,
+  ]),
 )

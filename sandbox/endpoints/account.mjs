@@ -5,31 +5,90 @@ import { rankOf } from './members.mjs'
 /** Every captcha picture shows this code, and the login accepts it. */
 export const CAPTCHA_CODE = '1234'
 
-const mingzuList = ['汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '满族', '土家族'].map((label, i) => ({
+const mingzuList = ['汉族', '蒙古族', '回族', '藏族', '维吾尔族', '苗族', '彝族', '壮族', '满族', '土家族'].map(
+  (label, i) => ({
+    label,
+    value: i + 1,
+  }),
+)
+const xueliList = ['初中', '高中', '中专', '大专', '本科', '硕士研究生', '博士研究生'].map((label, i) => ({
   label,
   value: i + 1,
 }))
-const xueliList = ['初中', '高中', '中专', '大专', '本科', '硕士研究生', '博士研究生'].map((label, i) => ({ label, value: i + 1 }))
 
 // Profile fields beyond the account, for the seeded users.
 const profiles = {
   1001: {
-    sex: 2, sex_str: '女', birthday: '1983-05-16', mingzu: 1, mingzu_str: '汉族', xueli: 5, xueli_str: '本科',
-    jiguan: '山东省-济南市', card_no: '370102198305162428', mobile: '13800000001', dy_address: '济南市历下区解放路112号',
-    dwName: '机关第一党支部', dy_status_str: '正式党员', zhiwu_str: '支部组织委员', dy_honor_str: '2023年度优秀共产党员',
-    create_party_time: '2007-07-01', party_time_ok: '2008-07-01', score: 268, userRank: 3, dwScore: 5120, dwRank: 2, userNum: 4,
+    sex: 2,
+    sex_str: '女',
+    birthday: '1983-05-16',
+    mingzu: 1,
+    mingzu_str: '汉族',
+    xueli: 5,
+    xueli_str: '本科',
+    jiguan: '山东省-济南市',
+    card_no: '370102198305162428',
+    mobile: '13800000001',
+    dy_address: '济南市历下区解放路112号',
+    dwName: '机关第一党支部',
+    dy_status_str: '正式党员',
+    zhiwu_str: '支部组织委员',
+    dy_honor_str: '2023年度优秀共产党员',
+    create_party_time: '2007-07-01',
+    party_time_ok: '2008-07-01',
+    score: 268,
+    userRank: 3,
+    dwScore: 5120,
+    dwRank: 2,
+    userNum: 4,
   },
   1002: {
-    sex: 1, sex_str: '男', birthday: '1996-11-02', mingzu: 1, mingzu_str: '汉族', xueli: 4, xueli_str: '大专',
-    jiguan: '河南省-郑州市', card_no: '410105199611020515', mobile: '13800000002', dy_address: '郑州市金水区花园路36号',
-    dwName: '', dy_status_str: '群众', zhiwu_str: '', dy_honor_str: '',
-    create_party_time: '', party_time_ok: '', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 4,
+    sex: 1,
+    sex_str: '男',
+    birthday: '1996-11-02',
+    mingzu: 1,
+    mingzu_str: '汉族',
+    xueli: 4,
+    xueli_str: '大专',
+    jiguan: '河南省-郑州市',
+    card_no: '410105199611020515',
+    mobile: '13800000002',
+    dy_address: '郑州市金水区花园路36号',
+    dwName: '',
+    dy_status_str: '群众',
+    zhiwu_str: '',
+    dy_honor_str: '',
+    create_party_time: '',
+    party_time_ok: '',
+    score: 0,
+    userRank: 0,
+    dwScore: 0,
+    dwRank: 0,
+    userNum: 4,
   },
   1003: {
-    sex: 1, sex_str: '男', birthday: '1972-03-08', mingzu: 1, mingzu_str: '汉族', xueli: 6, xueli_str: '硕士研究生',
-    jiguan: '江苏省-南京市', card_no: '320102197203081236', mobile: '13800000003', dy_address: '济南市历下区解放路110号',
-    dwName: '机关第一党支部', dy_status_str: '正式党员', zhiwu_str: '支部书记', dy_honor_str: '2022年度优秀党务工作者',
-    create_party_time: '1997-07-01', party_time_ok: '1998-07-01', score: 512, userRank: 1, dwScore: 5120, dwRank: 2, userNum: 4,
+    sex: 1,
+    sex_str: '男',
+    birthday: '1972-03-08',
+    mingzu: 1,
+    mingzu_str: '汉族',
+    xueli: 6,
+    xueli_str: '硕士研究生',
+    jiguan: '江苏省-南京市',
+    card_no: '320102197203081236',
+    mobile: '13800000003',
+    dy_address: '济南市历下区解放路110号',
+    dwName: '机关第一党支部',
+    dy_status_str: '正式党员',
+    zhiwu_str: '支部书记',
+    dy_honor_str: '2022年度优秀党务工作者',
+    create_party_time: '1997-07-01',
+    party_time_ok: '1998-07-01',
+    score: 512,
+    userRank: 1,
+    dwScore: 5120,
+    dwRank: 2,
+    userNum: 4,
   },
 }
 
@@ -44,9 +103,28 @@ function publicUser(user) {
 /** The member profile: the account's own fields over the sample profile. */
 function profileOf(user) {
   const base = profiles[user.id] ?? {
-    sex: 0, sex_str: '', birthday: '', mingzu: 0, mingzu_str: '', xueli: 0, xueli_str: '', jiguan: '', card_no: '',
-    mobile: '', dy_address: '', dwName: '', dy_status_str: '群众', zhiwu_str: '', dy_honor_str: '',
-    create_party_time: '', party_time_ok: '', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 0,
+    sex: 0,
+    sex_str: '',
+    birthday: '',
+    mingzu: 0,
+    mingzu_str: '',
+    xueli: 0,
+    xueli_str: '',
+    jiguan: '',
+    card_no: '',
+    mobile: '',
+    dy_address: '',
+    dwName: '',
+    dy_status_str: '群众',
+    zhiwu_str: '',
+    dy_honor_str: '',
+    create_party_time: '',
+    party_time_ok: '',
+    score: 0,
+    userRank: 0,
+    dwScore: 0,
+    dwRank: 0,
+    userNum: 0,
   }
   const own = publicUser(user)
   // the place the points ranking gives
@@ -70,7 +148,10 @@ function captchaSvg(id) {
     return `<line x1="0" y1="${y1}" x2="120" y2="${y2}" stroke="#b9c4d6" stroke-width="1"/>`
   }).join('')
   const chars = CAPTCHA_CODE.split('')
-    .map((c, i) => `<text x="${14 + i * 26}" y="${28 + ((seed + i) % 3) * 2}" transform="rotate(${((seed + i * 5) % 21) - 10} ${20 + i * 26} 22)">${c}</text>`)
+    .map(
+      (c, i) =>
+        `<text x="${14 + i * 26}" y="${28 + ((seed + i) % 3) * 2}" transform="rotate(${((seed + i * 5) % 21) - 10} ${20 + i * 26} 22)">${c}</text>`,
+    )
     .join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40" viewBox="0 0 120 40"><rect width="120" height="40" fill="#eef2f8"/>${lines}<g font-family="monospace" font-size="24" font-weight="bold" fill="#3a5a8c">${chars}</g></svg>`
 }
@@ -102,7 +183,12 @@ export default {
 
   'wxapp/Public/appLogin.html': ({ fields }) => {
     if (!fields.captcha_id) return fail('验证码已失效, 请点击图片刷新')
-    if (String(fields.captcha ?? '').trim().toLowerCase() !== CAPTCHA_CODE) return fail('验证码错误')
+    if (
+      String(fields.captcha ?? '')
+        .trim()
+        .toLowerCase() !== CAPTCHA_CODE
+    )
+      return fail('验证码错误')
     const user = findAccount(fields.username)
     if (!user) return fail('账号不存在')
     if (String(fields.password ?? '') !== user.password) return fail('账号或密码错误')
@@ -115,10 +201,20 @@ export default {
     if (!user) {
       const id = nextWeChatId++
       user = {
-        id, user_login: String(fields.nickName || fields.nickname || `微信用户${id}`), user_nickname: String(fields.nickName || ''),
-        user_type: 1, mobile: '', password: '', username: '', openid: key,
-        avatar: String(fields.avatarUrl || img(`avatar/${id}.png`)), sex: Number(fields.gender) || 0, party_time_ok: '', score: 0,
-        party_name: '', party_no: 0,
+        id,
+        user_login: String(fields.nickName || fields.nickname || `微信用户${id}`),
+        user_nickname: String(fields.nickName || ''),
+        user_type: 1,
+        mobile: '',
+        password: '',
+        username: '',
+        openid: key,
+        avatar: String(fields.avatarUrl || img(`avatar/${id}.png`)),
+        sex: Number(fields.gender) || 0,
+        party_time_ok: '',
+        score: 0,
+        party_name: '',
+        party_no: 0,
       }
       state.users.set(id, user)
     }

@@ -51,7 +51,15 @@ const COMMENTS = [
 ]
 
 const esc = (t) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
-const GROUNDS = [['#d8382f', '#f0754f'], ['#c62f2f', '#e8a33c'], ['#b52a2a', '#d8382f'], ['#2f8a4e', '#7cc36b'], ['#3d6fd0', '#6fa4f0'], ['#8a3bb3', '#d45b8c'], ['#d86a2f', '#f0b64f']]
+const GROUNDS = [
+  ['#d8382f', '#f0754f'],
+  ['#c62f2f', '#e8a33c'],
+  ['#b52a2a', '#d8382f'],
+  ['#2f8a4e', '#7cc36b'],
+  ['#3d6fd0', '#6fa4f0'],
+  ['#8a3bb3', '#d45b8c'],
+  ['#d86a2f', '#f0b64f'],
+]
 
 /** A cover drawn for the activity: a red ground with its name. */
 function cover(id, name, sub) {
@@ -87,7 +95,8 @@ function seed(id, o) {
     comments: [],
   }
   for (const [u, up] of o.up ?? []) if (a.who.has(u)) a.who.get(u).up = up
-  for (const [u, t] of o.signed ?? []) if (a.who.has(u)) Object.assign(a.who.get(u), { signed: t, up: a.who.get(u).up || t - DAY })
+  for (const [u, t] of o.signed ?? [])
+    if (a.who.has(u)) Object.assign(a.who.get(u), { signed: t, up: a.who.get(u).up || t - DAY })
   ;(o.comments ?? []).forEach(([u, i, t]) => a.comments.push({ user: u, info: COMMENTS[i], time: t }))
   activities.push(a)
 }
@@ -104,8 +113,15 @@ function seedAll() {
     qiandao: 1,
     bmend: today9 - DAY,
     up: [1001, 1003, 2001, 2002, 2003, 2004, 2006, 2008].map((u, i) => [u, today9 - 3 * DAY + i * HOUR]),
-    signed: [[1003, today9 - 10 * MIN], [2001, today9 - 5 * MIN], [2004, today9 + 12 * MIN]],
-    comments: [[2001, 1, now - 2 * HOUR], [2004, 0, now - 40 * MIN]],
+    signed: [
+      [1003, today9 - 10 * MIN],
+      [2001, today9 - 5 * MIN],
+      [2004, today9 + 12 * MIN],
+    ],
+    comments: [
+      [2001, 1, now - 2 * HOUR],
+      [2004, 0, now - 40 * MIN],
+    ],
   })
   // the sign-up closes in a little over a day: the countdown shows days, hours, minutes and seconds
   const coming = at(20, 14)
@@ -116,8 +132,15 @@ function seedAll() {
     address: '各党小组分片区走访',
     qiandao: 2,
     bmend: now + DAY + 3 * HOUR + 25 * MIN + 40 * 1000,
-    up: [[1003, now - 2 * DAY], [2002, now - DAY], [2005, now - 5 * HOUR]],
-    comments: [[2002, 6, now - DAY], [2005, 2, now - 3 * HOUR]],
+    up: [
+      [1003, now - 2 * DAY],
+      [2002, now - DAY],
+      [2005, now - 5 * HOUR],
+    ],
+    comments: [
+      [2002, 6, now - DAY],
+      [2005, 2, now - 3 * HOUR],
+    ],
   })
   const past = at(-15, 8)
   seed(7, {
@@ -130,7 +153,13 @@ function seedAll() {
     bmend: past - 2 * DAY,
     up: MEMBERS.slice(0, 14).map((u) => [u, past - 4 * DAY]),
     signed: MEMBERS.slice(0, 12).map((u, i) => [u, past - 20 * MIN + i * MIN]),
-    comments: [[1001, 3, past + 9 * HOUR], [2003, 4, past + 10 * HOUR], [2006, 2, past + DAY], [2007, 5, past + DAY + HOUR], [1003, 1, past + 2 * DAY]],
+    comments: [
+      [1001, 3, past + 9 * HOUR],
+      [2003, 4, past + 10 * HOUR],
+      [2006, 2, past + DAY],
+      [2007, 5, past + DAY + HOUR],
+      [1003, 1, past + 2 * DAY],
+    ],
   })
   seed(8, {
     name: '机关党员冬季义务植树活动',
@@ -152,7 +181,13 @@ function seedAll() {
     baoming: 0,
     signed: [[2002, now - 25 * MIN]],
   })
-  seed(10, { name: '红色电影观影交流会', cname: '光影铭初心', start: at(-40, 19), bmend: at(-42, 18), up: MEMBERS.slice(0, 9).map((u) => [u, at(-45, 10)]) })
+  seed(10, {
+    name: '红色电影观影交流会',
+    cname: '光影铭初心',
+    start: at(-40, 19),
+    bmend: at(-42, 18),
+    up: MEMBERS.slice(0, 9).map((u) => [u, at(-45, 10)]),
+  })
   seed(11, { name: '“光盘行动”节约宣传', cname: '厉行节约 反对浪费', start: at(-70, 11), baoming: 0, show: 0 })
 }
 seedAll()
@@ -179,13 +214,13 @@ function item(a) {
 
 /** The Organization tab's cards (statusT: 2 coming, 1 running, 3 ended). */
 export function tabActivities() {
-  return activities
-    .slice(0, 4)
-    .map((a) => ({ ...item(a), statusT: { 1: 2, 2: 1, 0: 3 }[statusOf(a)] }))
+  return activities.slice(0, 4).map((a) => ({ ...item(a), statusT: { 1: 2, 2: 1, 0: 3 }[statusOf(a)] }))
 }
 
 const people = (a, key) =>
-  [...a.who.entries()].slice(0, 10).map(([u, w]) => ({ id: u, user_login: nameOf(u), avatar: avatarOf(u), no: w[key] ? 0 : 1 }))
+  [...a.who.entries()]
+    .slice(0, 10)
+    .map(([u, w]) => ({ id: u, user_login: nameOf(u), avatar: avatarOf(u), no: w[key] ? 0 : 1 }))
 const countOf = (a, key) => [...a.who.values()].filter((w) => w[key]).length
 
 function record(a, user) {
@@ -266,7 +301,12 @@ export default {
     const rows = a.comments
       .slice()
       .sort((x, y) => y.time - x.time)
-      .map((c) => ({ avatar: avatarOf(c.user), user_login: nameOf(c.user), create_time_str: stamp(c.time), info: c.info }))
+      .map((c) => ({
+        avatar: avatarOf(c.user),
+        user_login: nameOf(c.user),
+        create_time_str: stamp(c.time),
+        info: c.info,
+      }))
     return ok(paginate(rows, fields, 'num', 3))
   }),
 
@@ -309,7 +349,11 @@ export default {
   'wxapp/Activity/getQrcode.html': withActivity(async (a, { user }) => {
     if (a.qiandao !== 1 || a.officer !== user.id) return fail('您不是本次活动的签到负责人')
     const path = `qrcode/activity-${a.id}.png`
-    keepUpload(path, await QRCode.toBuffer(JSON.stringify({ id: a.id, type: 'activity' }), { width: 400, margin: 2 }), 'image/png')
+    keepUpload(
+      path,
+      await QRCode.toBuffer(JSON.stringify({ id: a.id, type: 'activity' }), { width: 400, margin: 2 }),
+      'image/png',
+    )
     return ok({ qrcode: img(path), is_qiandao: a.who.get(user.id)?.signed ? 1 : 0 })
   }),
 

@@ -1,11 +1,29 @@
 // Photo albums: types, albums with their visibility range, photos, likes, comments and reports.
 import { fail, img, ok, paginate } from '../state.mjs'
 
-const ORGS = { 1: '中共市直机关委员会', 11: '机关第一党支部', 12: '机关第二党支部', 13: '离退休干部党支部', 111: '第一党小组', 112: '第二党小组', 121: '综合科党小组' }
+const ORGS = {
+  1: '中共市直机关委员会',
+  11: '机关第一党支部',
+  12: '机关第二党支部',
+  13: '离退休干部党支部',
+  111: '第一党小组',
+  112: '第二党小组',
+  121: '综合科党小组',
+}
 
 const types = [
-  '主题党日', '志愿服务', '学习教育', '组织生活会', '红色教育', '文体活动',
-  '先进表彰', '党建共建', '入党宣誓', '走访慰问', '廉政教育', '其他',
+  '主题党日',
+  '志愿服务',
+  '学习教育',
+  '组织生活会',
+  '红色教育',
+  '文体活动',
+  '先进表彰',
+  '党建共建',
+  '入党宣誓',
+  '走访慰问',
+  '廉政教育',
+  '其他',
 ].map((name, i) => ({ id: i + 1, name }))
 
 let nextAlbum = 1
@@ -31,11 +49,20 @@ function album(type_id, name, description, photos, commentCount, parties, add_ti
     bg_image: `album/${id}/bg-cover.jpg`,
     parties,
     add_time,
-    images: Array.from({ length: photos }, (_, i) => ({ id: nextImage++, image: img(`album/${id}/${name}${i + 1}.jpg`) })),
+    images: Array.from({ length: photos }, (_, i) => ({
+      id: nextImage++,
+      image: img(`album/${id}/${name}${i + 1}.jpg`),
+    })),
     likes: new Set(id % 2 ? [2001, 2002, 2003] : [2004]),
     comments: Array.from({ length: commentCount }, (_, i) => {
       const [who, content] = comments[(id + i) % comments.length]
-      return { id: nextComment++, avatar: img(`avatar/${2001 + i}.png`), user_nickname: who, time: `2026-12-${String(20 - i).padStart(2, '0')} 10:${String(10 + i * 7).padStart(2, '0')}`, content }
+      return {
+        id: nextComment++,
+        avatar: img(`avatar/${2001 + i}.png`),
+        user_nickname: who,
+        time: `2026-12-${String(20 - i).padStart(2, '0')} 10:${String(10 + i * 7).padStart(2, '0')}`,
+        content,
+      }
     }),
     reports: new Set(),
   }
@@ -53,7 +80,8 @@ const albums = [
 
 const isOfficer = (user) => !!user?.officer
 const findAlbum = (id) => albums.find((a) => String(a.id) === String(id ?? ''))
-const partyIds = (v) => (Array.isArray(v) ? v : v === undefined || v === '' ? [] : [v]).map(Number).filter((n) => ORGS[n])
+const partyIds = (v) =>
+  (Array.isArray(v) ? v : v === undefined || v === '' ? [] : [v]).map(Number).filter((n) => ORGS[n])
 
 function card(a) {
   const imgs = a.images.map((p) => p.image)
@@ -69,7 +97,12 @@ function record(a, user) {
     bg_image: a.bg_image,
     bg_image_str: img(a.bg_image),
     fanwei_text: a.parties.map((p) => ORGS[p]).join(','),
-    fanwei_default_arr: a.parties.map((p) => ({ id: p, name: ORGS[p], avatar: img('wxappsimg/static/zzjg.png'), type: 2 })),
+    fanwei_default_arr: a.parties.map((p) => ({
+      id: p,
+      name: ORGS[p],
+      avatar: img('wxappsimg/static/zzjg.png'),
+      type: 2,
+    })),
     temppartyids_arr: a.parties.slice(),
     user_islike: user && a.likes.has(user.id) ? 1 : 0,
     like_num: a.likes.size,
@@ -104,7 +137,14 @@ export default {
   ),
   'GET wxapp/album.party_album_type/index.html': ({ fields }) => {
     const kw = String(fields.keyword ?? '').trim()
-    return ok(paginate(types.filter((t) => !kw || t.name.includes(kw)), fields, 'num', 10))
+    return ok(
+      paginate(
+        types.filter((t) => !kw || t.name.includes(kw)),
+        fields,
+        'num',
+        10,
+      ),
+    )
   },
   'GET wxapp/album.party_album/index.html': signedIn(({ fields }) => {
     const kw = String(fields.keyword ?? '').trim()
@@ -117,7 +157,15 @@ export default {
     if (!isOfficer(user)) return fail('您没有创建相册的权限')
     const f = albumFields(fields)
     if (typeof f === 'string') return fail(f)
-    const a = { id: nextAlbum++, ...f, add_time: new Date().toISOString().slice(0, 16).replace('T', ' '), images: [], likes: new Set(), comments: [], reports: new Set() }
+    const a = {
+      id: nextAlbum++,
+      ...f,
+      add_time: new Date().toISOString().slice(0, 16).replace('T', ' '),
+      images: [],
+      likes: new Set(),
+      comments: [],
+      reports: new Set(),
+    }
     albums.unshift(a)
     return ok({ id: a.id }, '创建成功')
   }),
@@ -133,10 +181,14 @@ export default {
     albums.splice(albums.indexOf(a), 1)
     return ok(null, '删除成功')
   }),
-  'GET wxapp/album.party_album_image/getlist.html': withAlbum('album_id', ({ fields }, a) => ok(paginate(a.images, fields, 'num', 99))),
+  'GET wxapp/album.party_album_image/getlist.html': withAlbum('album_id', ({ fields }, a) =>
+    ok(paginate(a.images, fields, 'num', 99)),
+  ),
   'POST wxapp/album.party_album_image/uploadimage.html': withAlbum('album_id', ({ fields, user }, a) => {
     if (!isOfficer(user)) return fail('您没有上传照片的权限')
-    const list = (Array.isArray(fields.images) ? fields.images : fields.images ? [fields.images] : []).map(String).filter(Boolean)
+    const list = (Array.isArray(fields.images) ? fields.images : fields.images ? [fields.images] : [])
+      .map(String)
+      .filter(Boolean)
     if (!list.length) return fail('请上传图片')
     for (const path of list) a.images.unshift({ id: nextImage++, image: /^https?:/.test(path) ? path : img(path) })
     return ok(null, '上传成功')
@@ -154,7 +206,9 @@ export default {
     a.images = a.images.filter((p) => !gone.has(String(p.id)))
     return ok(null, '删除成功')
   }),
-  'GET wxapp/album.party_album_comment/index.html': withAlbum('album_id', ({ fields }, a) => ok(paginate(a.comments, fields, 'num', 4))),
+  'GET wxapp/album.party_album_comment/index.html': withAlbum('album_id', ({ fields }, a) =>
+    ok(paginate(a.comments, fields, 'num', 4)),
+  ),
   'POST wxapp/album.party_album_comment/add.html': withAlbum('album_id', ({ fields, user }, a) => {
     const content = String(fields.content ?? '').trim()
     if (!content) return fail('内容不能为空')

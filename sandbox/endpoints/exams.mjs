@@ -5,26 +5,146 @@ const L = ['A', 'B', 'C', 'D', 'E']
 
 // qtype 1 single choice, 2 multiple choice; right holds the codes of the right options
 const bank = [
-  { id: 501, qtype: 1, title: '中国共产党的根本宗旨是', options: ['全心全意为人民服务', '实现共产主义', '发展社会生产力', '坚持四项基本原则'], right: ['A'], description: '党章总纲明确：党除了工人阶级和最广大人民群众的利益，没有自己特殊的利益。' },
-  { id: 502, qtype: 1, title: '党的最高理想和最终目标是', options: ['实现社会主义现代化', '实现共产主义', '全面建成小康社会', '实现中华民族伟大复兴'], right: ['B'], description: '' },
-  { id: 503, qtype: 2, title: '“三会一课”中的“三会”指的是', options: ['支部党员大会', '支部委员会', '党小组会', '民主生活会'], right: ['A', 'B', 'C'], description: '“一课”指按时上好党课。' },
-  { id: 504, qtype: 1, title: '预备党员的预备期为', options: ['半年', '一年', '两年', '三年'], right: ['B'], description: '预备期从支部大会通过其为预备党员之日算起。' },
-  { id: 505, qtype: 2, title: '党的纪律主要包括', options: ['政治纪律', '组织纪律', '廉洁纪律', '群众纪律', '工作纪律'], right: ['A', 'B', 'C', 'D', 'E'], description: '党的纪律还包括生活纪律，合称“六大纪律”。' },
-  { id: 506, qtype: 1, title: '党的基层组织设立委员会的，每届任期为', options: ['二年或三年', '三年至五年', '五年', '一年'], right: ['B'], description: '' },
-  { id: 507, qtype: 2, title: '党员的义务包括', options: ['认真学习马克思列宁主义', '贯彻执行党的基本路线和各项方针政策', '自觉遵守党的纪律', '密切联系群众'], right: ['A', 'B', 'C', 'D'], description: '党章第三条规定了党员必须履行的八项义务。' },
-  { id: 508, qtype: 1, title: '中国共产党第一次全国代表大会召开于', options: ['1919年', '1921年', '1927年', '1935年'], right: ['B'], description: '1921年7月，党的一大在上海召开，最后一天的会议转移到浙江嘉兴南湖的游船上举行。' },
-  { id: 509, qtype: 1, title: '党员如果没有正当理由，连续几个月不参加党的组织生活，就被认为是自行脱党', options: ['三个月', '六个月', '九个月', '十二个月'], right: ['B'], description: '' },
-  { id: 510, qtype: 2, title: '新时代党的建设总要求中，要把党的政治建设摆在首位，并全面推进党的', options: ['思想建设', '组织建设', '作风建设', '纪律建设'], right: ['A', 'B', 'C', 'D'], description: '' },
-  { id: 511, qtype: 1, title: '党组织讨论决定问题，必须执行的原则是', options: ['少数服从多数', '一把手说了算', '协商一致', '上级决定'], right: ['A'], description: '' },
-  { id: 512, qtype: 1, title: '“两个维护”是指坚决维护习近平总书记党中央的核心、全党的核心地位，坚决维护党中央', options: ['权威和集中统一领导', '各项决策部署', '方针政策', '基本路线'], right: ['A'], description: '' },
+  {
+    id: 501,
+    qtype: 1,
+    title: '中国共产党的根本宗旨是',
+    options: ['全心全意为人民服务', '实现共产主义', '发展社会生产力', '坚持四项基本原则'],
+    right: ['A'],
+    description: '党章总纲明确：党除了工人阶级和最广大人民群众的利益，没有自己特殊的利益。',
+  },
+  {
+    id: 502,
+    qtype: 1,
+    title: '党的最高理想和最终目标是',
+    options: ['实现社会主义现代化', '实现共产主义', '全面建成小康社会', '实现中华民族伟大复兴'],
+    right: ['B'],
+    description: '',
+  },
+  {
+    id: 503,
+    qtype: 2,
+    title: '“三会一课”中的“三会”指的是',
+    options: ['支部党员大会', '支部委员会', '党小组会', '民主生活会'],
+    right: ['A', 'B', 'C'],
+    description: '“一课”指按时上好党课。',
+  },
+  {
+    id: 504,
+    qtype: 1,
+    title: '预备党员的预备期为',
+    options: ['半年', '一年', '两年', '三年'],
+    right: ['B'],
+    description: '预备期从支部大会通过其为预备党员之日算起。',
+  },
+  {
+    id: 505,
+    qtype: 2,
+    title: '党的纪律主要包括',
+    options: ['政治纪律', '组织纪律', '廉洁纪律', '群众纪律', '工作纪律'],
+    right: ['A', 'B', 'C', 'D', 'E'],
+    description: '党的纪律还包括生活纪律，合称“六大纪律”。',
+  },
+  {
+    id: 506,
+    qtype: 1,
+    title: '党的基层组织设立委员会的，每届任期为',
+    options: ['二年或三年', '三年至五年', '五年', '一年'],
+    right: ['B'],
+    description: '',
+  },
+  {
+    id: 507,
+    qtype: 2,
+    title: '党员的义务包括',
+    options: ['认真学习马克思列宁主义', '贯彻执行党的基本路线和各项方针政策', '自觉遵守党的纪律', '密切联系群众'],
+    right: ['A', 'B', 'C', 'D'],
+    description: '党章第三条规定了党员必须履行的八项义务。',
+  },
+  {
+    id: 508,
+    qtype: 1,
+    title: '中国共产党第一次全国代表大会召开于',
+    options: ['1919年', '1921年', '1927年', '1935年'],
+    right: ['B'],
+    description: '1921年7月，党的一大在上海召开，最后一天的会议转移到浙江嘉兴南湖的游船上举行。',
+  },
+  {
+    id: 509,
+    qtype: 1,
+    title: '党员如果没有正当理由，连续几个月不参加党的组织生活，就被认为是自行脱党',
+    options: ['三个月', '六个月', '九个月', '十二个月'],
+    right: ['B'],
+    description: '',
+  },
+  {
+    id: 510,
+    qtype: 2,
+    title: '新时代党的建设总要求中，要把党的政治建设摆在首位，并全面推进党的',
+    options: ['思想建设', '组织建设', '作风建设', '纪律建设'],
+    right: ['A', 'B', 'C', 'D'],
+    description: '',
+  },
+  {
+    id: 511,
+    qtype: 1,
+    title: '党组织讨论决定问题，必须执行的原则是',
+    options: ['少数服从多数', '一把手说了算', '协商一致', '上级决定'],
+    right: ['A'],
+    description: '',
+  },
+  {
+    id: 512,
+    qtype: 1,
+    title: '“两个维护”是指坚决维护习近平总书记党中央的核心、全党的核心地位，坚决维护党中央',
+    options: ['权威和集中统一领导', '各项决策部署', '方针政策', '基本路线'],
+    right: ['A'],
+    description: '',
+  },
 ]
 const byId = new Map(bank.map((q) => [q.id, q]))
 
 const projects = [
-  { id: 31, title: '学习贯彻党的二十大精神知识测试', status: 1, starttime: '2026-12-01 08:00', endtime: '2027-12-31 18:00', timelimit: 30, pass_mark: 60, questions: [501, 502, 503, 504, 505, 506, 507, 508, 509, 510] },
-  { id: 32, title: '《中国共产党章程》专题测试', status: 1, starttime: '2026-11-15 08:00', endtime: '2027-06-30 18:00', timelimit: 20, pass_mark: 30, questions: [501, 504, 506, 509, 511] },
-  { id: 33, title: '党史学习教育知识竞赛（第二期）', status: 2, starttime: '2027-07-01 08:00', endtime: '2027-07-31 18:00', timelimit: 40, pass_mark: 30, questions: [502, 508, 510, 512] },
-  { id: 34, title: '党风廉政建设知识答题', status: 3, starttime: '2026-09-01 08:00', endtime: '2026-10-31 18:00', timelimit: 20, pass_mark: 30, questions: [505, 507, 509, 511, 512] },
+  {
+    id: 31,
+    title: '学习贯彻党的二十大精神知识测试',
+    status: 1,
+    starttime: '2026-12-01 08:00',
+    endtime: '2027-12-31 18:00',
+    timelimit: 30,
+    pass_mark: 60,
+    questions: [501, 502, 503, 504, 505, 506, 507, 508, 509, 510],
+  },
+  {
+    id: 32,
+    title: '《中国共产党章程》专题测试',
+    status: 1,
+    starttime: '2026-11-15 08:00',
+    endtime: '2027-06-30 18:00',
+    timelimit: 20,
+    pass_mark: 30,
+    questions: [501, 504, 506, 509, 511],
+  },
+  {
+    id: 33,
+    title: '党史学习教育知识竞赛（第二期）',
+    status: 2,
+    starttime: '2027-07-01 08:00',
+    endtime: '2027-07-31 18:00',
+    timelimit: 40,
+    pass_mark: 30,
+    questions: [502, 508, 510, 512],
+  },
+  {
+    id: 34,
+    title: '党风廉政建设知识答题',
+    status: 3,
+    starttime: '2026-09-01 08:00',
+    endtime: '2026-10-31 18:00',
+    timelimit: 20,
+    pass_mark: 30,
+    questions: [505, 507, 509, 511, 512],
+  },
 ]
 // the daily test: this many questions a day, 10 points each
 const DAILY = { count: 5, pass_mark: 30 }
@@ -67,14 +187,51 @@ function seed(userId) {
     r.useSeconds = minutes * 60 + 17
     return r
   }
-  finished({ user: userId, kind: 'project', projectId: 34, questions: projectById.get(34).questions, start: now - 60 * day, end: now - 60 * day + 20 * 60000 },
-    { 505: ['A', 'B', 'C', 'D', 'E'], 507: ['A', 'B', 'D'], 509: ['B'], 511: ['A'], 512: ['A'] }, 12)
-  finished({ user: userId, kind: 'test', title: '每日测试', questions: [502, 504, 508, 511, 503], start: now - 2 * day, end: now - 2 * day + day / 2 },
-    { 502: ['B'], 504: ['B'], 508: ['A'], 511: ['A'], 503: ['A', 'B', 'C'] }, 4)
-  finished({ user: userId, kind: 'test', title: '每日测试', questions: [501, 506, 509, 512, 510], start: now - 3 * day, end: now - 3 * day + day / 2 },
-    { 501: ['A'], 506: ['C'], 509: ['B'], 512: ['A'], 510: ['A', 'B'] }, 6)
+  finished(
+    {
+      user: userId,
+      kind: 'project',
+      projectId: 34,
+      questions: projectById.get(34).questions,
+      start: now - 60 * day,
+      end: now - 60 * day + 20 * 60000,
+    },
+    { 505: ['A', 'B', 'C', 'D', 'E'], 507: ['A', 'B', 'D'], 509: ['B'], 511: ['A'], 512: ['A'] },
+    12,
+  )
+  finished(
+    {
+      user: userId,
+      kind: 'test',
+      title: '每日测试',
+      questions: [502, 504, 508, 511, 503],
+      start: now - 2 * day,
+      end: now - 2 * day + day / 2,
+    },
+    { 502: ['B'], 504: ['B'], 508: ['A'], 511: ['A'], 503: ['A', 'B', 'C'] },
+    4,
+  )
+  finished(
+    {
+      user: userId,
+      kind: 'test',
+      title: '每日测试',
+      questions: [501, 506, 509, 512, 510],
+      start: now - 3 * day,
+      end: now - 3 * day + day / 2,
+    },
+    { 501: ['A'], 506: ['C'], 509: ['B'], 512: ['A'], 510: ['A', 'B'] },
+    6,
+  )
   // a daily test left half-way yesterday
-  addAttempt({ user: userId, kind: 'test', title: '每日测试', questions: [505, 507, 502, 508, 511], start: now - day, end: endOfToday() })
+  addAttempt({
+    user: userId,
+    kind: 'test',
+    title: '每日测试',
+    questions: [505, 507, 502, 508, 511],
+    start: now - day,
+    end: endOfToday(),
+  })
 }
 const seeded = new Set()
 const ofUser = (user) => {
@@ -174,7 +331,10 @@ function result(kind) {
     ofUser(user)
     const a = attemptOf(fields, user, kind)
     if (!a || !a.finished) return fail('暂无考试结果')
-    const p = kind === 'project' ? projectById.get(a.projectId) : { id: 0, title: `${a.title}（${stamp(a.start).slice(0, 10)}）`, pass_mark: DAILY.pass_mark }
+    const p =
+      kind === 'project'
+        ? projectById.get(a.projectId)
+        : { id: 0, title: `${a.title}（${stamp(a.start).slice(0, 10)}）`, pass_mark: DAILY.pass_mark }
     return ok({
       project: { id: p.id, title: p.title, pass_mark: p.pass_mark },
       projectlog: { id: a.id, getval: a.score, use_time: useTimeText(a.useSeconds), setval: a.questions.length * 10 },
@@ -184,9 +344,50 @@ function result(kind) {
 }
 
 // the ranking: 999 other members of the committee, and whoever of the accounts has finished the exam
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
-const GIVEN = ['建国', '秀英', '志强', '海燕', '立新', '春梅', '国庆', '晓东', '丽华', '文斌', '红霞', '卫东', '玉兰', '俊杰', '淑芬', '振华', '雪梅', '宏伟', '桂英', '永刚', '晓燕', '德明', '丽娟', '志刚', '婷婷', '国栋', '慧敏', '长青', '美玲', '子涵']
-const BRANCHES = ['机关第一党支部', '机关第二党支部', '机关第三党支部', '离退休干部党支部', '后勤服务中心党支部', '信息中心党支部', '财务处党支部', '组织人事处党支部']
+const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+const GIVEN = [
+  '建国',
+  '秀英',
+  '志强',
+  '海燕',
+  '立新',
+  '春梅',
+  '国庆',
+  '晓东',
+  '丽华',
+  '文斌',
+  '红霞',
+  '卫东',
+  '玉兰',
+  '俊杰',
+  '淑芬',
+  '振华',
+  '雪梅',
+  '宏伟',
+  '桂英',
+  '永刚',
+  '晓燕',
+  '德明',
+  '丽娟',
+  '志刚',
+  '婷婷',
+  '国栋',
+  '慧敏',
+  '长青',
+  '美玲',
+  '子涵',
+]
+const BRANCHES = [
+  '机关第一党支部',
+  '机关第二党支部',
+  '机关第三党支部',
+  '离退休干部党支部',
+  '后勤服务中心党支部',
+  '信息中心党支部',
+  '财务处党支部',
+  '组织人事处党支部',
+]
 
 function seeded32(seedValue) {
   let s = seedValue >>> 0
@@ -205,7 +406,8 @@ function othersOf(projectId) {
   const total = p.questions.length * 10
   const rand = seeded32(projectId * 7919)
   // the share of questions answered right
-  const share = (r) => (r < 0.04 ? 1 : r < 0.2 ? 0.9 : r < 0.42 ? 0.8 : r < 0.66 ? 0.7 : r < 0.86 ? 0.6 : 0.3 + Math.floor(rand() * 3) / 10)
+  const share = (r) =>
+    r < 0.04 ? 1 : r < 0.2 ? 0.9 : r < 0.42 ? 0.8 : r < 0.66 ? 0.7 : r < 0.86 ? 0.6 : 0.3 + Math.floor(rand() * 3) / 10
   return Array.from({ length: OTHERS[projectId] ?? 0 }, (_, i) => {
     const name = SURNAMES[Math.floor(rand() * SURNAMES.length)] + GIVEN[Math.floor(rand() * GIVEN.length)]
     const dname = BRANCHES[Math.floor(rand() * BRANCHES.length)]
@@ -222,7 +424,14 @@ function rankingOf(projectId, users) {
     const u = users.get(a.user)
     if (!u) continue
     const mine = rows.find((r) => r.uid === u.id)
-    const row = { uid: u.id, user_login: u.user_login, dname: u.party_name || '', avatar: u.avatar, getval: a.score, secs: a.useSeconds }
+    const row = {
+      uid: u.id,
+      user_login: u.user_login,
+      dname: u.party_name || '',
+      avatar: u.avatar,
+      getval: a.score,
+      secs: a.useSeconds,
+    }
     if (!mine) rows.push(row)
     else if (a.score > mine.getval) Object.assign(mine, row)
   }
@@ -257,7 +466,14 @@ export default {
     const rows = ofUser(user)
       .filter((a) => a.kind === 'project' && a.finished)
       .sort((x, y) => y.start - x.start)
-      .map((a) => ({ id: a.id, projectid: a.projectId, title: projectById.get(a.projectId).title, createtime: stamp(a.start), join_num: joinNum(a.projectId), integral: a.score }))
+      .map((a) => ({
+        id: a.id,
+        projectid: a.projectId,
+        title: projectById.get(a.projectId).title,
+        createtime: stamp(a.start),
+        join_num: joinNum(a.projectId),
+        integral: a.score,
+      }))
     return ok({ list: paginate(rows, fields, 'pnum', 10).data })
   },
   'GET wxapp/kaoshi.day_test/index.html': ({ fields, user }) => {
@@ -265,12 +481,19 @@ export default {
     const rows = ofUser(user)
       .filter((a) => a.kind === 'test')
       .sort((x, y) => y.start - x.start)
-      .map((a) => ({ id: a.id, title: `${a.title}（${stamp(a.start).slice(0, 10)}）`, createtime: stamp(a.start), integral: a.finished ? a.score : '未完成' }))
+      .map((a) => ({
+        id: a.id,
+        title: `${a.title}（${stamp(a.start).slice(0, 10)}）`,
+        createtime: stamp(a.start),
+        integral: a.finished ? a.score : '未完成',
+      }))
     return ok({ list: paginate(rows, fields, 'pnum', 10).data })
   },
   'GET wxapp/kaoshi.project/checkproject.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
-    const open = ofUser(user).find((a) => a.kind === 'project' && a.projectId === Number(fields.id) && !a.finished && a.end > Date.now())
+    const open = ofUser(user).find(
+      (a) => a.kind === 'project' && a.projectId === Number(fields.id) && !a.finished && a.end > Date.now(),
+    )
     return ok(open ? open.id : 0)
   },
   'GET wxapp/kaoshi.day_test/checkdayteststatus.html': ({ fields, user }) => {
@@ -284,7 +507,17 @@ export default {
     const p = projectById.get(Number(fields.id))
     if (!p) return fail('考试项目不存在')
     return ok({
-      curr: { id: p.id, title: p.title, integral: p.questions.length * 10, pass_mark: p.pass_mark, t_count: p.questions.length, timelimit: p.timelimit, starttime: p.starttime, endtime: p.endtime, details: details(p) },
+      curr: {
+        id: p.id,
+        title: p.title,
+        integral: p.questions.length * 10,
+        pass_mark: p.pass_mark,
+        t_count: p.questions.length,
+        timelimit: p.timelimit,
+        starttime: p.starttime,
+        endtime: p.endtime,
+        details: details(p),
+      },
     })
   },
   'GET wxapp/kaoshi.day_test/daytestdescription.html': () =>
@@ -304,8 +537,19 @@ export default {
     if (!p) return fail('考试项目不存在')
     if (p.status === 2) return fail('考试尚未开始')
     if (p.status === 3) return fail('考试已结束')
-    const open = ofUser(user).find((a) => a.kind === 'project' && a.projectId === p.id && !a.finished && a.end > Date.now())
-    const a = open ?? addAttempt({ user: user.id, kind: 'project', projectId: p.id, questions: p.questions, start: Date.now(), end: Date.now() + p.timelimit * 60000 })
+    const open = ofUser(user).find(
+      (a) => a.kind === 'project' && a.projectId === p.id && !a.finished && a.end > Date.now(),
+    )
+    const a =
+      open ??
+      addAttempt({
+        user: user.id,
+        kind: 'project',
+        projectId: p.id,
+        questions: p.questions,
+        start: Date.now(),
+        end: Date.now() + p.timelimit * 60000,
+      })
     return ok({ plogid: a.id })
   },
   'GET wxapp/kaoshi.day_test/kaoshidaytextstart.html': ({ user }) => {
@@ -313,7 +557,14 @@ export default {
     const n = ofUser(user).filter((a) => a.kind === 'test').length
     // a step prime to the bank's size picks as many different questions as announced
     const pick = Array.from({ length: DAILY.count }, (_, i) => bank[(n * DAILY.count + i * 5) % bank.length].id)
-    const a = addAttempt({ user: user.id, kind: 'test', title: '每日测试', questions: pick, start: Date.now(), end: endOfToday() })
+    const a = addAttempt({
+      user: user.id,
+      kind: 'test',
+      title: '每日测试',
+      questions: pick,
+      start: Date.now(),
+      end: endOfToday(),
+    })
     return ok({ plogid: a.id })
   },
   'GET wxapp/kaoshi.project/projectkaoshi.html': load('project'),
@@ -344,7 +595,13 @@ export default {
     const rows = rankingOf(p.id, state.users)
     const mine = rows.find((r) => r.uid === user.id)
     return ok({
-      list: rows.map(({ rownum, avatar, user_login, dname, getval }) => ({ rownum, avatar, user_login, dname, getval })),
+      list: rows.map(({ rownum, avatar, user_login, dname, getval }) => ({
+        rownum,
+        avatar,
+        user_login,
+        dname,
+        getval,
+      })),
       my: { rownum: mine ? mine.rownum : 0, getval: mine ? mine.getval : 0 },
       project: { id: p.id, title: p.title },
     })

@@ -17,7 +17,7 @@ const topics = {
   11: '基层党建工作中的难点与对策',
 }
 
-const title = (table, id) => (table === 'portal_post' ? articles[id] ?? `文章${id}` : topics[id] ?? `话题${id}`)
+const title = (table, id) => (table === 'portal_post' ? (articles[id] ?? `文章${id}`) : (topics[id] ?? `话题${id}`))
 
 // per user: favourites newest first, and liked records as "table:id"
 const favs = new Map()
@@ -25,8 +25,26 @@ const likes = new Map()
 
 function favoritesOf(userId) {
   if (!favs.has(userId)) {
-    const seed = userId === 1001 ? [['portal_post', 41], ['dj_forum', 7], ['portal_post', 42], ['dj_forum', 8], ['portal_post', 43], ['dj_forum', 9], ['portal_post', 44], ['portal_post', 45], ['dj_forum', 10], ['portal_post', 46], ['dj_forum', 11]] : []
-    favs.set(userId, seed.map(([table, id], i) => entry(table, id, `2026-12-${String(20 - i).padStart(2, '0')} 10:0${i % 10}`)))
+    const seed =
+      userId === 1001
+        ? [
+            ['portal_post', 41],
+            ['dj_forum', 7],
+            ['portal_post', 42],
+            ['dj_forum', 8],
+            ['portal_post', 43],
+            ['dj_forum', 9],
+            ['portal_post', 44],
+            ['portal_post', 45],
+            ['dj_forum', 10],
+            ['portal_post', 46],
+            ['dj_forum', 11],
+          ]
+        : []
+    favs.set(
+      userId,
+      seed.map(([table, id], i) => entry(table, id, `2026-12-${String(20 - i).padStart(2, '0')} 10:0${i % 10}`)),
+    )
   }
   return favs.get(userId)
 }
@@ -54,14 +72,17 @@ const now = () => {
 }
 
 /** Whether a member keeps a record as a favourite (for the article and forum endpoints). */
-export const isFavorite = (userId, table, id) => favoritesOf(userId).some((f) => f.table_name === table && String(f.object_id) === String(id))
+export const isFavorite = (userId, table, id) =>
+  favoritesOf(userId).some((f) => f.table_name === table && String(f.object_id) === String(id))
 /** Whether a member likes a record. */
 export const isLiked = (userId, table, id) => likesOf(userId).has(`${table}:${id}`)
 /** When a member liked a record, or undefined. */
 export const likedAt = (userId, table, id) => likesOf(userId).get(`${table}:${id}`)
 /** The members who like a record, with the time of each like. */
 export const likersOf = (table, id) =>
-  [...likes.entries()].flatMap(([userId, m]) => (m.has(`${table}:${id}`) ? [{ userId, time: m.get(`${table}:${id}`) }] : []))
+  [...likes.entries()].flatMap(([userId, m]) =>
+    m.has(`${table}:${id}`) ? [{ userId, time: m.get(`${table}:${id}`) }] : [],
+  )
 
 function toggle(kind, table, idField, valueField) {
   return ({ fields, user }) => {

@@ -3,9 +3,27 @@ import { img, ok, paginate } from '../state.mjs'
 
 export const todos = [
   { objtype: 4, objid: 12, objtype_str: '三会一课', objtitle: '第四季度支部党员大会', end_time: '2026-12-30 17:00' },
-  { objtype: 1, objid: 5, objtype_str: '主题活动', objtitle: '“不忘初心”主题党日志愿服务', end_time: '2026-12-31 12:00' },
-  { objtype: 5, objid: 32, objtype_str: '在线考试', objtitle: '《中国共产党章程》专题测试', end_time: '2027-01-05 23:59' },
-  { objtype: 2, objid: 41, objtype_str: '文章学习', objtitle: '学习贯彻全会精神专题辅导', end_time: '2027-01-08 18:00' },
+  {
+    objtype: 1,
+    objid: 5,
+    objtype_str: '主题活动',
+    objtitle: '“不忘初心”主题党日志愿服务',
+    end_time: '2026-12-31 12:00',
+  },
+  {
+    objtype: 5,
+    objid: 32,
+    objtype_str: '在线考试',
+    objtitle: '《中国共产党章程》专题测试',
+    end_time: '2027-01-05 23:59',
+  },
+  {
+    objtype: 2,
+    objid: 41,
+    objtype_str: '文章学习',
+    objtitle: '学习贯彻全会精神专题辅导',
+    end_time: '2027-01-08 18:00',
+  },
   { objtype: 3, objid: 8, objtype_str: '微党课', objtitle: '党的光辉历程第三讲', end_time: '2027-01-10 18:00' },
   { objtype: 4, objid: 13, objtype_str: '三会一课', objtitle: '支部委员会(一月)', end_time: '2027-01-12 09:00' },
   { objtype: 1, objid: 6, objtype_str: '主题活动', objtitle: '新春走访慰问困难党员', end_time: '2027-01-20 12:00' },
@@ -48,9 +66,34 @@ const nav = [
 
 const groups = [
   { title: '组织生活', sub: nav.slice(0, 3).concat([menu('会议纪要', '/pages/organization/shyk/hyjy', 'fqhy.png')]) },
-  { title: '学习教育', sub: [nav[3], nav[4], nav[5], menu('党史人物', '/pages/study/partyHistory/partyHistory', 'dsrw.png'), menu('直播', '/pagesMy/live/boliulist/index', 'ztjy.png')] },
-  { title: '支部工作', sub: [nav[6], nav[7], menu('党建相册', '/pagesA/photos/photos', 'second.png'), menu('投票调研', '/pagesA/vote/vote', 'three.png')] },
-  { title: '组织管理', sub: [menu('组织管理', '/pages/organization/management/management', 'zzjg.png'), menu('书记信箱', '/pages/organization/mailbox/mailbox', 'xiaoxi.png'), menu('我的组织', '/pagesMy/myorganization/myorganization', 'map.png'), menu('党建文库', '/pagesMy/library/library', 'djwk.png')] },
+  {
+    title: '学习教育',
+    sub: [
+      nav[3],
+      nav[4],
+      nav[5],
+      menu('党史人物', '/pages/study/partyHistory/partyHistory', 'dsrw.png'),
+      menu('直播', '/pagesMy/live/boliulist/index', 'ztjy.png'),
+    ],
+  },
+  {
+    title: '支部工作',
+    sub: [
+      nav[6],
+      nav[7],
+      menu('党建相册', '/pagesA/photos/photos', 'second.png'),
+      menu('投票调研', '/pagesA/vote/vote', 'three.png'),
+    ],
+  },
+  {
+    title: '组织管理',
+    sub: [
+      menu('组织管理', '/pages/organization/management/management', 'zzjg.png'),
+      menu('书记信箱', '/pages/organization/mailbox/mailbox', 'xiaoxi.png'),
+      menu('我的组织', '/pagesMy/myorganization/myorganization', 'map.png'),
+      menu('党建文库', '/pagesMy/library/library', 'djwk.png'),
+    ],
+  },
   {
     title: '党员服务',
     sub: [
@@ -66,7 +109,11 @@ const groups = [
 export default {
   'wxapp/Public/index.html': ({ fields }) =>
     ok({
-      slide: [{ image: img('portal/banner/1.jpg') }, { image: img('portal/banner/2.jpg') }, { image: img('portal/banner/3.jpg') }],
+      slide: [
+        { image: img('portal/banner/1.jpg') },
+        { image: img('portal/banner/2.jpg') },
+        { image: img('portal/banner/3.jpg') },
+      ],
       nav,
       gonggao: [
         { id: 41, title: '关于开展2026年度党员民主评议工作的通知' },

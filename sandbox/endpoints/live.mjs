@@ -27,7 +27,8 @@ let nextRoom = 601
 let nextComment = 9001
 const HOUR = 3600000
 
-const pushUrl = (id) => `rtmp://push.live.localhost/party/room${id}?auth_key=${Math.floor(Date.now() / 1000) + 86400}-0-0-sandbox${id}`
+const pushUrl = (id) =>
+  `rtmp://push.live.localhost/party/room${id}?auth_key=${Math.floor(Date.now() / 1000) + 86400}-0-0-sandbox${id}`
 
 function room(title, status, boliu, hoursAgo, cover, owner = 1003) {
   const id = nextRoom++

@@ -22,7 +22,24 @@ const ORGS = new Map([
 
 // the picker's roster (party.mjs), names made the same way
 const surnames = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
-const given = ['建国', '红梅', '志强', '丽华', '海涛', '晓燕', '国庆', '秀英', '文博', '静', '军', '敏', '子涵', '雨轩', '振华', '春燕']
+const given = [
+  '建国',
+  '红梅',
+  '志强',
+  '丽华',
+  '海涛',
+  '晓燕',
+  '国庆',
+  '秀英',
+  '文博',
+  '静',
+  '军',
+  '敏',
+  '子涵',
+  '雨轩',
+  '振华',
+  '春燕',
+]
 const people = new Map([
   [1001, '李红'],
   [1002, '王明'],
@@ -32,7 +49,9 @@ const people = new Map([
 const nameOf = (id) => people.get(Number(id)) ?? state.users.get(Number(id))?.user_login ?? `党员${id}`
 const avatarOf = (id) => img(`avatar/${id}.png`)
 const picked = (id, type = 1) =>
-  type === 2 ? { id, name: ORGS.get(id) ?? '', avatar: img('wxappsimg/static/zzjg.png'), type: 2 } : { id, name: nameOf(id), avatar: avatarOf(id), type: 1 }
+  type === 2
+    ? { id, name: ORGS.get(id) ?? '', avatar: img('wxappsimg/static/zzjg.png'), type: 2 }
+    : { id, name: nameOf(id), avatar: avatarOf(id), type: 1 }
 
 /** Everybody invited when a meeting names no attendees, or names organisations. */
 const BRANCH = [1001, 1003, ...Array.from({ length: 16 }, (_, i) => 2001 + i)]
@@ -119,7 +138,8 @@ function seed(id, o) {
 const replies = (joined, leave = [], signed = []) => {
   const out = {}
   for (const u of joined) out[u] = { status: 1 }
-  for (const u of leave) out[u] = { status: 2, info: ['出差在外，无法参会', '身体不适，需要就医', '单位值班，请假一次'][u % 3] }
+  for (const u of leave)
+    out[u] = { status: 2, info: ['出差在外，无法参会', '身体不适，需要就医', '单位值班，请假一次'][u % 3] }
   for (const [u, t] of signed) out[u] = { ...out[u], status: 1, signed: t }
   return out
 }
@@ -133,7 +153,10 @@ function seedAll() {
     qiandao: 1,
     opening: 2,
     tips: at(3, 9, 0),
-    photos: [{ url: 'portal/sanhui/12-1.jpg', name: '会场布置.jpg' }, { url: 'portal/sanhui/12-2.jpg', name: '学习材料.jpg' }],
+    photos: [
+      { url: 'portal/sanhui/12-1.jpg', name: '会场布置.jpg' },
+      { url: 'portal/sanhui/12-2.jpg', name: '学习材料.jpg' },
+    ],
     simg: 'portal/sanhui/12-cover.jpg',
     files: [{ name: '第四季度支部党员大会议程.pdf', url_str: img('docs/agenda-12.pdf') }],
     answers: replies([1003, 2001, 2002, 2004, 2005, 2007], [2003, 2008]),
@@ -156,7 +179,15 @@ function seedAll() {
     qiandao: 1,
     opening: 3,
     address: '第一党小组会议室',
-    answers: replies([1001, 1003, 2001, 2006], [2009], [[1003, Date.now() - 40 * MIN], [2001, Date.now() - 35 * MIN], [2006, Date.now() - 20 * MIN]]),
+    answers: replies(
+      [1001, 1003, 2001, 2006],
+      [2009],
+      [
+        [1003, Date.now() - 40 * MIN],
+        [2001, Date.now() - 35 * MIN],
+        [2006, Date.now() - 20 * MIN],
+      ],
+    ),
   })
   seed(15, {
     title: '专题党课：新时代党的组织建设',
@@ -164,14 +195,29 @@ function seedAll() {
     start: past,
     qiandao: 2,
     photos: [{ url: 'portal/sanhui/15-1.jpg', name: '党课现场.jpg' }],
-    answers: replies([1001, 1003, 2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008], [2010, 2011], [[1001, past - 10 * MIN], [1003, past - 25 * MIN], [2002, past - 5 * MIN]]),
+    answers: replies(
+      [1001, 1003, 2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008],
+      [2010, 2011],
+      [
+        [1001, past - 10 * MIN],
+        [1003, past - 25 * MIN],
+        [2002, past - 5 * MIN],
+      ],
+    ),
   })
   seed(16, {
     title: '十一月支部党员大会',
     kind: 1,
     start: at(-36, 14, 0),
     qiandao: 1,
-    answers: replies([1001, 1003, 2001, 2002, 2003, 2004, 2005], [2006], [[1001, at(-36, 13, 50)], [1003, at(-36, 13, 40)]]),
+    answers: replies(
+      [1001, 1003, 2001, 2002, 2003, 2004, 2005],
+      [2006],
+      [
+        [1001, at(-36, 13, 50)],
+        [1003, at(-36, 13, 40)],
+      ],
+    ),
   })
   seed(17, {
     title: '离退休干部党支部组织生活会',
@@ -183,11 +229,26 @@ function seedAll() {
     host: 1001,
     answers: replies([1001]),
   })
-  const titles = ['十月支部委员会', '九月党小组学习会', '“七一”专题党课', '八月支部党员大会', '六月支部委员会', '五月党小组学习会', '四月专题党课', '三月支部党员大会']
+  const titles = [
+    '十月支部委员会',
+    '九月党小组学习会',
+    '“七一”专题党课',
+    '八月支部党员大会',
+    '六月支部委员会',
+    '五月党小组学习会',
+    '四月专题党课',
+    '三月支部党员大会',
+  ]
   titles.forEach((title, i) => {
     const kind = [2, 3, 4, 1][i % 4]
     const start = at(-60 - i * 28, [9, 14, 15, 10][i % 4], 30)
-    seed(20 + i, { title, kind, start, qiandao: i % 3, answers: replies([1001, 1003, 2001, 2002 + i], [2010 + i], [[1001, start - 15 * MIN]]) })
+    seed(20 + i, {
+      title,
+      kind,
+      start,
+      qiandao: i % 3,
+      answers: replies([1001, 1003, 2001, 2002 + i], [2010 + i], [[1001, start - 15 * MIN]]),
+    })
   })
 }
 seedAll()
@@ -238,7 +299,9 @@ function record(m, user) {
     files: m.files,
     baoming_num_yes: count(m, 1),
     baoming_num_no: count(m, 0),
-    baoming_num_list: [...m.who.entries()].slice(0, 15).map(([u, a]) => ({ id: u, user_login: nameOf(u), avatar: avatarOf(u), status: a.status })),
+    baoming_num_list: [...m.who.entries()]
+      .slice(0, 15)
+      .map(([u, a]) => ({ id: u, user_login: nameOf(u), avatar: avatarOf(u), status: a.status })),
     qiandao: m.qiandao,
     qiandao_user_name: m.qiandao_user_id ? nameOf(m.qiandao_user_id) : '',
     qiandao_user_id: m.qiandao_user_id,
@@ -272,7 +335,8 @@ function record(m, user) {
   }
 }
 
-const list = (v) => (Array.isArray(v) ? v : v === undefined || v === '' ? [] : [v]).map(Number).filter((n) => Number.isFinite(n) && n > 0)
+const list = (v) =>
+  (Array.isArray(v) ? v : v === undefined || v === '' ? [] : [v]).map(Number).filter((n) => Number.isFinite(n) && n > 0)
 
 /** The fields of the launch and edit forms, checked as the server would; an error text or the values. */
 function readForm(fields) {
@@ -306,7 +370,9 @@ function readForm(fields) {
     // kept as typed: the detail shows it as sanitised rich text
     sanhui_info: String(fields.sanhui_info ?? ''),
     yaoqiu: String(fields.yaoqiu ?? ''),
-    photos: photos.filter((p) => p && typeof p.url === 'string').map((p) => ({ url: p.url, name: String(p.name ?? '') })),
+    photos: photos
+      .filter((p) => p && typeof p.url === 'string')
+      .map((p) => ({ url: p.url, name: String(p.name ?? '') })),
     simg: String(fields.simg ?? ''),
     zhuchi_user_id: Number(fields.zhuchi_user_id) || 0,
     fanwei: Number(fields.fanwei) === 1 ? 1 : 0,
@@ -393,18 +459,30 @@ export const seesMeeting = (user, id) => {
 /** Ended meetings the user launched, records, or (an officer) took part in; newest first. */
 export const minutesMeetings = (user) =>
   meetings
-    .filter((m) => ended(m) && user && (m.creator === user.id || m.jiluren.includes(user.id) || (user.officer && invitedOf(m, user))))
+    .filter(
+      (m) =>
+        ended(m) &&
+        user &&
+        (m.creator === user.id || m.jiluren.includes(user.id) || (user.officer && invitedOf(m, user))),
+    )
     .sort((a, b) => b.start - a.start)
     .map((m) => ({ id: m.id, title: m.title }))
 
-const toAttend = (user) => visible(user).filter((m) => invitedOf(m, user) && !ended(m)).sort((a, b) => a.start - b.start)
+const toAttend = (user) =>
+  visible(user)
+    .filter((m) => invitedOf(m, user) && !ended(m))
+    .sort((a, b) => a.start - b.start)
 
 export default {
   'wxapp/Public/partyindex.html': ({ user }) =>
     ok({
       slide: [{ image: img('portal/banner/org-1.jpg') }, { image: img('portal/banner/org-2.jpg') }],
       nav: NAV,
-      sanhui: (user ? visible(user) : meetings).slice().sort((a, b) => b.start - a.start).slice(0, 3).map(item),
+      sanhui: (user ? visible(user) : meetings)
+        .slice()
+        .sort((a, b) => b.start - a.start)
+        .slice(0, 3)
+        .map(item),
       activity: tabActivities(),
     }),
 
@@ -546,8 +624,16 @@ export default {
     const type = Number(fields.type) || 0
     const rows = [...m.who.entries()]
       .filter(([, a]) => a.status === type)
-      .map(([u, a]) => ({ user_id: u, user_login: nameOf(u), avatar: avatarOf(u), status_info: type === 2 ? a.info : '' }))
-    return ok({ num: { cjnum: count(m, 1), qjnum: count(m, 2), ddnum: count(m, 0) }, list: paginate(rows, fields, 'num', 45) })
+      .map(([u, a]) => ({
+        user_id: u,
+        user_login: nameOf(u),
+        avatar: avatarOf(u),
+        status_info: type === 2 ? a.info : '',
+      }))
+    return ok({
+      num: { cjnum: count(m, 1), qjnum: count(m, 2), ddnum: count(m, 0) },
+      list: paginate(rows, fields, 'num', 45),
+    })
   },
 
   // the code's text is what the members' scanners read: the meeting's id as JSON
@@ -557,7 +643,11 @@ export default {
     if (!m) return fail('会议不存在或已删除')
     if (m.qiandao !== 1 || m.qiandao_user_id !== user.id) return fail('您不是本次会议的签到负责人')
     const path = `qrcode/sanhui-${m.id}.png`
-    keepUpload(path, await QRCode.toBuffer(JSON.stringify({ id: m.id, type: 'sanhui' }), { width: 400, margin: 2 }), 'image/png')
+    keepUpload(
+      path,
+      await QRCode.toBuffer(JSON.stringify({ id: m.id, type: 'sanhui' }), { width: 400, margin: 2 }),
+      'image/png',
+    )
     return ok({ qrcode: img(path), daiqian: m.daiqian, is_qiandao: m.who.get(user.id)?.signed ? 1 : 0 })
   },
 
@@ -571,7 +661,12 @@ export default {
     const rows =
       Number(fields.atype) === 1
         ? no.map(([u]) => ({ user_id: u, user_login: nameOf(u), avatar: avatarOf(u) }))
-        : yes.map(([u, a]) => ({ user_id: u, user_login: nameOf(u), avatar: avatarOf(u), qiandao_time_str: dateText(a.signed) }))
+        : yes.map(([u, a]) => ({
+            user_id: u,
+            user_login: nameOf(u),
+            avatar: avatarOf(u),
+            qiandao_time_str: dateText(a.signed),
+          }))
     return ok({ qdyes: yes.length, qdno: no.length, ...paginate(rows, fields, 'num', 10) })
   },
 }

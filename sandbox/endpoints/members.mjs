@@ -31,7 +31,11 @@ const KINDS = [
 function pointsOf(userId) {
   const out = []
   const now = new Date()
-  for (let d = new Date(now.getFullYear(), now.getMonth(), 1); d >= new Date(2017, 0, 1); d.setMonth(d.getMonth() - 1)) {
+  for (
+    let d = new Date(now.getFullYear(), now.getMonth(), 1);
+    d >= new Date(2017, 0, 1);
+    d.setMonth(d.getMonth() - 1)
+  ) {
     const count = 2 + (hash(`${userId}-${d.getFullYear()}-${d.getMonth()}`) % 3)
     for (let i = 0; i < count; i++) {
       const h = hash(`${userId}-${d.getFullYear()}-${d.getMonth()}-${i}`)
@@ -40,7 +44,12 @@ function pointsOf(userId) {
       const at = new Date(d.getFullYear(), d.getMonth(), Math.max(1, day), 8 + (h % 10), h % 60, (h >> 3) % 60)
       if (at > now) continue
       // one record in nine has no title
-      out.push({ stype, title: h % 9 === 4 ? undefined : title, create_time: stamp(at, true), score: h % 2 ? score : String(score) })
+      out.push({
+        stype,
+        title: h % 9 === 4 ? undefined : title,
+        create_time: stamp(at, true),
+        score: h % 2 ? score : String(score),
+      })
     }
   }
   return out
@@ -54,14 +63,36 @@ function monthOf(ym) {
 
 // the members ranked: name and organisation
 const RANKED = [
-  ['张伟', '机关第一党支部', 1003], ['李红', '机关第一党支部', 1001], ['周建国', '机关第二党支部', 1101], ['吴秀英', '机关第一党支部', 1102],
-  ['郑海燕', '离退休干部党支部', 1103], ['陈志强', '机关第二党支部', 1104], ['刘晓梅', '机关第三党支部', 1105], ['孙国平', '机关第一党支部', 1106],
-  ['赵丽娟', '机关第三党支部', 1107], ['黄建华', '机关第二党支部', 1108], ['杨文静', '离退休干部党支部', 1109], ['朱永刚', '机关第三党支部', 1110],
-  ['马玉兰', '机关第一党支部', 1111], ['胡德明', '机关第二党支部', 1112], ['林小芳', '机关第三党支部', 1113], ['何志远', '离退休干部党支部', 1114],
-  ['高春梅', '机关第一党支部', 1115], ['罗建军', '机关第二党支部', 1116], ['梁秀珍', '机关第三党支部', 1117], ['宋立新', '机关第一党支部', 1118],
-  ['谢红英', '离退休干部党支部', 1119], ['韩振国', '机关第二党支部', 1120], ['唐丽华', '机关第三党支部', 1121], ['冯海波', '机关第一党支部', 1122],
-  ['于桂芬', '机关第二党支部', 1123], ['董文博', '机关第三党支部', 1124], ['萧雅琴', '离退休干部党支部', 1125], ['程建设', '机关第一党支部', 1126],
-  ['曹玉梅', '机关第二党支部', 1127], ['袁国庆', '机关第三党支部', 1128],
+  ['张伟', '机关第一党支部', 1003],
+  ['李红', '机关第一党支部', 1001],
+  ['周建国', '机关第二党支部', 1101],
+  ['吴秀英', '机关第一党支部', 1102],
+  ['郑海燕', '离退休干部党支部', 1103],
+  ['陈志强', '机关第二党支部', 1104],
+  ['刘晓梅', '机关第三党支部', 1105],
+  ['孙国平', '机关第一党支部', 1106],
+  ['赵丽娟', '机关第三党支部', 1107],
+  ['黄建华', '机关第二党支部', 1108],
+  ['杨文静', '离退休干部党支部', 1109],
+  ['朱永刚', '机关第三党支部', 1110],
+  ['马玉兰', '机关第一党支部', 1111],
+  ['胡德明', '机关第二党支部', 1112],
+  ['林小芳', '机关第三党支部', 1113],
+  ['何志远', '离退休干部党支部', 1114],
+  ['高春梅', '机关第一党支部', 1115],
+  ['罗建军', '机关第二党支部', 1116],
+  ['梁秀珍', '机关第三党支部', 1117],
+  ['宋立新', '机关第一党支部', 1118],
+  ['谢红英', '离退休干部党支部', 1119],
+  ['韩振国', '机关第二党支部', 1120],
+  ['唐丽华', '机关第三党支部', 1121],
+  ['冯海波', '机关第一党支部', 1122],
+  ['于桂芬', '机关第二党支部', 1123],
+  ['董文博', '机关第三党支部', 1124],
+  ['萧雅琴', '离退休干部党支部', 1125],
+  ['程建设', '机关第一党支部', 1126],
+  ['曹玉梅', '机关第二党支部', 1127],
+  ['袁国庆', '机关第三党支部', 1128],
 ]
 
 // and more members of the committee's branches, up to 150 in all
@@ -94,7 +125,11 @@ export function rankOf(userId) {
 
 // ---- political birthdays ---------------------------------------------------------------------
 
-const GIFTS = ['鲜花', '蛋糕', '党徽', '红旗', '奖杯'].map((name, i) => ({ id: 81 + i, name, img: img(`birthday/gift/${name}.png`) }))
+const GIFTS = ['鲜花', '蛋糕', '党徽', '红旗', '奖杯'].map((name, i) => ({
+  id: 81 + i,
+  name,
+  img: img(`birthday/gift/${name}.png`),
+}))
 const WISH_TEXTS = [
   '祝你政治生日快乐！不忘初心、牢记使命，永葆共产党员的先进本色。',
   '政治生日快乐！愿你始终坚定理想信念，在平凡岗位上发光发热。',
@@ -135,7 +170,15 @@ function celebrants() {
 }
 
 const wishes = new Map()
-const SENDERS = [[1003, '张伟'], [1112, '胡德明'], [1107, '赵丽娟'], [1108, '黄建华'], [1109, '杨文静'], [1110, '朱永刚'], [1111, '马玉兰']]
+const SENDERS = [
+  [1003, '张伟'],
+  [1112, '胡德明'],
+  [1107, '赵丽娟'],
+  [1108, '黄建华'],
+  [1109, '杨文静'],
+  [1110, '朱永刚'],
+  [1111, '马玉兰'],
+]
 
 function wishesOf(uid) {
   const key = String(uid)
@@ -166,7 +209,13 @@ function profileOf(uid) {
   const c = celebrants().find((m) => String(m.id) === String(uid))
   if (c) return { avatar: c.avatar, user_login: c.user_login, dwName: c.dwName, party_time_ok: c.party_time_ok }
   const u = state.users.get(Number(uid))
-  if (u) return { avatar: u.avatar, user_login: u.user_login, dwName: u.party_name || '', party_time_ok: u.party_time_ok || '' }
+  if (u)
+    return {
+      avatar: u.avatar,
+      user_login: u.user_login,
+      dwName: u.party_name || '',
+      party_time_ok: u.party_time_ok || '',
+    }
   return undefined
 }
 
@@ -182,10 +231,31 @@ keepUpload(
 // ---- the road into the Party -------------------------------------------------------------------
 
 const STEP_NAMES = [
-  '递交入党申请书', '党组织派人谈话', '推荐和确定入党积极分子', '上级党委备案', '指定培养联系人', '培养教育考察',
-  '确定发展对象', '报上级党委备案', '确定入党介绍人', '进行政治审查', '开展集中培训',
-  '支部委员会审查', '上级党委预审', '填写入党志愿书', '支部大会讨论', '上级党委派人谈话', '上级党委审批', '再上级党委组织部门备案',
-  '编入党支部和党小组', '入党宣誓', '继续教育考察', '提出转正申请', '支部大会讨论转正', '上级党委审批转正', '材料归档',
+  '递交入党申请书',
+  '党组织派人谈话',
+  '推荐和确定入党积极分子',
+  '上级党委备案',
+  '指定培养联系人',
+  '培养教育考察',
+  '确定发展对象',
+  '报上级党委备案',
+  '确定入党介绍人',
+  '进行政治审查',
+  '开展集中培训',
+  '支部委员会审查',
+  '上级党委预审',
+  '填写入党志愿书',
+  '支部大会讨论',
+  '上级党委派人谈话',
+  '上级党委审批',
+  '再上级党委组织部门备案',
+  '编入党支部和党小组',
+  '入党宣誓',
+  '继续教育考察',
+  '提出转正申请',
+  '支部大会讨论转正',
+  '上级党委审批转正',
+  '材料归档',
 ]
 const STAGE_STEPS = { 1: [1, 2], 2: [3, 6], 3: [7, 11], 4: [12, 18], 5: [19, 25] }
 const PEOPLE = ['张伟', '吴秀英', '周建国', '孙国平']
@@ -200,12 +270,18 @@ function recordOf(sid, joined) {
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   }
   const day = (sid - 1) * 30
-  const pictures = (n) => Array.from({ length: n }, (_, i) => ({ type: 0, url_str: img(`licheng/step${sid}-${i + 1}.jpg`) }))
+  const pictures = (n) =>
+    Array.from({ length: n }, (_, i) => ({ type: 0, url_str: img(`licheng/step${sid}-${i + 1}.jpg`) }))
   const doc = (name) => ({ type: 1, url_str: img(`docs/licheng/${name}.pdf`) })
   const more = { date: at(day), files: [] }
   if (sid === 1) more.files = [...pictures(2), doc('入党申请书')]
   else if (sid === 2 || sid === 16) Object.assign(more, { user_id: PEOPLE[sid % 4], files: pictures(1) })
-  else if (sid === 5 || sid === 9) Object.assign(more, { user_id1: PEOPLE[0], user_id2: PEOPLE[1], files: [doc(sid === 5 ? '培养联系人登记表' : '入党介绍人意见')] })
+  else if (sid === 5 || sid === 9)
+    Object.assign(more, {
+      user_id1: PEOPLE[0],
+      user_id2: PEOPLE[1],
+      files: [doc(sid === 5 ? '培养联系人登记表' : '入党介绍人意见')],
+    })
   else if (sid === 8) Object.assign(more, { date1: at(day + 12), files: pictures(1) })
   else if (sid === 14) Object.assign(more, { files: [doc('入党志愿书'), ...pictures(1)] })
   else if (sid === 19) Object.assign(more, { party_no: '机关第一党支部第二党小组', files: pictures(1) })
@@ -221,7 +297,9 @@ function stepsOf(stage, user) {
   if (!range) return []
   const reached = REACHED[user.id] ?? 0
   // the road ends on the day of joining the Party
-  const joined = user.party_time_ok ? new Date(user.party_time_ok).getTime() - 700 * 86400000 : Date.now() - 200 * 86400000
+  const joined = user.party_time_ok
+    ? new Date(user.party_time_ok).getTime() - 700 * 86400000
+    : Date.now() - 200 * 86400000
   const out = []
   for (let sid = range[0]; sid <= range[1]; sid++) {
     out.push({ sid, name: STEP_NAMES[sid - 1], more: sid <= reached ? recordOf(sid, joined) : null })

@@ -38,9 +38,17 @@ seed(51, {
   title: '专题党课《新时代党的组织建设》会议纪要',
   meeting: 15,
   info: '一、会议时间与地点：机关办公楼三楼党员活动室。\n二、参会人员：支部全体党员，应到18人，实到15人，请假2人。\n三、会议内容：张伟同志以《新时代党的组织建设》为题讲授专题党课，围绕基层党组织标准化规范化建设，结合本支部实际提出了三点要求。\n四、下一步工作：各党小组于月底前组织一次专题学习讨论，形成学习体会。',
-  photos: [{ url: 'portal/jiyao/51-1.jpg', name: '党课现场.jpg' }, { url: 'portal/jiyao/51-2.jpg', name: '学习讨论.jpg' }, { url: 'portal/jiyao/51-3.jpg', name: '会场.jpg' }],
+  photos: [
+    { url: 'portal/jiyao/51-1.jpg', name: '党课现场.jpg' },
+    { url: 'portal/jiyao/51-2.jpg', name: '学习讨论.jpg' },
+    { url: 'portal/jiyao/51-3.jpg', name: '会场.jpg' },
+  ],
   files: [{ name: '党课讲稿.pdf', url_str: img('docs/dangke-51.pdf') }],
-  comments: [[1001, '党课内容很充实，联系实际讲得很透彻。'], [2002, '要把学习成果落实到日常工作中。'], [2005, '收获很大，建议多组织这样的专题党课。']],
+  comments: [
+    [1001, '党课内容很充实，联系实际讲得很透彻。'],
+    [2002, '要把学习成果落实到日常工作中。'],
+    [2005, '收获很大，建议多组织这样的专题党课。'],
+  ],
 })
 seed(52, {
   title: '十一月支部党员大会纪要',
@@ -112,7 +120,9 @@ function readForm(fields, user, keep) {
     title,
     info,
     sanhui_id: meeting,
-    photos: photos.filter((p) => p && typeof p.url === 'string' && p.url).map((p) => ({ url: p.url, name: String(p.name ?? '') })),
+    photos: photos
+      .filter((p) => p && typeof p.url === 'string' && p.url)
+      .map((p) => ({ url: p.url, name: String(p.name ?? '') })),
   }
 }
 
@@ -168,7 +178,17 @@ export default {
     const v = readForm(fields, user)
     if (typeof v === 'string') return fail(v)
     const id = ++nextId
-    minutes.push({ id, title: v.title, author: user.id, sanhui_id: v.sanhui_id, info: v.info, photos: v.photos, files: [], created: Date.now(), comments: [] })
+    minutes.push({
+      id,
+      title: v.title,
+      author: user.id,
+      sanhui_id: v.sanhui_id,
+      info: v.info,
+      photos: v.photos,
+      files: [],
+      created: Date.now(),
+      comments: [],
+    })
     return ok({ id }, '发布成功')
   }),
 

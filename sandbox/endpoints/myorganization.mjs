@@ -32,11 +32,20 @@ const ORG_NEWS_COLUMNS = { 13: '机关党建', 21: '党委通知', 22: '支部�
 
 function orgNews() {
   const rows = Object.entries(ORG_NEWS_COLUMNS).flatMap(([cid, name]) =>
-    news['wxapp/Article/lists.html']({ fields: { cid, num: 100, page: 1 } }).data.list.data.map((a) => ({ ...a, name })),
+    news['wxapp/Article/lists.html']({ fields: { cid, num: 100, page: 1 } }).data.list.data.map((a) => ({
+      ...a,
+      name,
+    })),
   )
   return rows
     .sort((a, b) => String(b.published_time).localeCompare(String(a.published_time)))
-    .map(({ id, post_title, name, published_time, thumbnail }) => ({ id, post_title, name, published_time_str: published_time, thumbnail }))
+    .map(({ id, post_title, name, published_time, thumbnail }) => ({
+      id,
+      post_title,
+      name,
+      published_time_str: published_time,
+      thumbnail,
+    }))
 }
 
 function orgMeetings(user) {
@@ -46,9 +55,19 @@ function orgMeetings(user) {
     for (const m of r.data?.list?.data ?? []) seen.set(m.id, m)
   }
   return [...seen.values()]
-    .sort((a, b) => `${b.start_time_Ym}-${b.start_time_D} ${b.start_time_time}`.localeCompare(`${a.start_time_Ym}-${a.start_time_D} ${a.start_time_time}`))
+    .sort((a, b) =>
+      `${b.start_time_Ym}-${b.start_time_D} ${b.start_time_time}`.localeCompare(
+        `${a.start_time_Ym}-${a.start_time_D} ${a.start_time_time}`,
+      ),
+    )
     .map(({ id, title, start_time_Ym, start_time_D, start_time_xq, start_time_time, sanhui_type_str }) => ({
-      id, title, start_time_date: start_time_Ym, start_time_day: start_time_D, start_time_xq, start_time_time, sanhui_type_str,
+      id,
+      title,
+      start_time_date: start_time_Ym,
+      start_time_day: start_time_D,
+      start_time_xq,
+      start_time_time,
+      sanhui_type_str,
     }))
 }
 
@@ -70,7 +89,7 @@ function summary(o, user) {
   return {
     id: o.id,
     name: o.name,
-    zhiwu_str: mine ? posts[user.id] ?? '' : '',
+    zhiwu_str: mine ? (posts[user.id] ?? '') : '',
     userNum: members(o),
     partyNum: o.id === 1 ? branches.length : 0,
     newList: orgNews().slice(0, 3),
@@ -117,8 +136,14 @@ export default {
       partyNum: o.id === 1 ? branches.length + 1 : 1,
       userNum: total,
       partyList: orgs.slice(0, 8).map(({ id, name }) => ({ id, name })),
-      sexArr: [{ name: '男', data: male }, { name: '女', data: female }],
-      dystatusArr: [{ name: '正式党员', data: total - probation }, { name: '预备党员', data: probation }],
+      sexArr: [
+        { name: '男', data: male },
+        { name: '女', data: female },
+      ],
+      dystatusArr: [
+        { name: '正式党员', data: total - probation },
+        { name: '预备党员', data: probation },
+      ],
       nlArr: ['30岁以下', '31-40岁', '41-50岁', '51-60岁', '60岁以上'].map((name, i) => ({ name, num: ages[i] })),
       xlArr: ['高中及以下', '大专', '本科', '硕士', '博士'].map((name, i) => ({ name, num: schooling[i] })),
     })
@@ -126,7 +151,9 @@ export default {
 
   'wxapp/Party/searchPaty.html': signedIn(({ fields }) => {
     const kw = String(fields.keywords ?? '').trim()
-    const found = orgs.filter((o) => !kw || o.name.includes(kw) || o.adminUser.includes(kw)).map(({ id, name, adminUser }) => ({ id, name, adminUser }))
+    const found = orgs
+      .filter((o) => !kw || o.name.includes(kw) || o.adminUser.includes(kw))
+      .map(({ id, name, adminUser }) => ({ id, name, adminUser }))
     return ok({ list: paginate(found, fields, 'num', 10) })
   }),
 }

@@ -10,10 +10,23 @@ const top = [
   { id: 4, name: '基层动态' },
 ]
 const subs = {
-  1: [{ id: 11, name: '中央精神' }, { id: 12, name: '省市要闻' }, { id: 13, name: '机关党建' }],
-  2: [{ id: 21, name: '党委通知' }, { id: 22, name: '支部通知' }],
-  3: [{ id: 31, name: '理论学习' }, { id: 32, name: '党史学习' }],
-  4: [{ id: 41, name: '支部风采' }, { id: 42, name: '志愿服务' }],
+  1: [
+    { id: 11, name: '中央精神' },
+    { id: 12, name: '省市要闻' },
+    { id: 13, name: '机关党建' },
+  ],
+  2: [
+    { id: 21, name: '党委通知' },
+    { id: 22, name: '支部通知' },
+  ],
+  3: [
+    { id: 31, name: '理论学习' },
+    { id: 32, name: '党史学习' },
+  ],
+  4: [
+    { id: 41, name: '支部风采' },
+    { id: 42, name: '志愿服务' },
+  ],
 }
 const topOf = (cid) => Number(String(cid).slice(0, 1))
 
@@ -86,7 +99,13 @@ function commentsOf(id) {
       id,
       Array.from({ length: n }, (_, i) => {
         const [user_login, uid] = people[(Number(id) + i) % people.length]
-        return { uid, user_login, avatar: avatarOf(uid), create_time: `2026-12-2${i} 1${i}:0${i}`, content: ['认真学习，深受启发！', '内容很有指导意义，支部将组织集中学习。', '学以致用，知行合一。'][i % 3] }
+        return {
+          uid,
+          user_login,
+          avatar: avatarOf(uid),
+          create_time: `2026-12-2${i} 1${i}:0${i}`,
+          content: ['认真学习，深受启发！', '内容很有指导意义，支部将组织集中学习。', '学以致用，知行合一。'][i % 3],
+        }
       }),
     )
   }
@@ -99,7 +118,13 @@ const now = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
-const row = ({ id, post_title, published_time, post_hits, thumbnail }) => ({ id, post_title, published_time, post_hits, thumbnail })
+const row = ({ id, post_title, published_time, post_hits, thumbnail }) => ({
+  id,
+  post_title,
+  published_time,
+  post_hits,
+  thumbnail,
+})
 
 const matches = (keywords) => (a) => !keywords || a.post_title.includes(String(keywords))
 
@@ -110,10 +135,12 @@ function filtered({ tcid, cid, keywords }) {
     .filter(matches(keywords))
 }
 
-const subsOf = (tcid) => (Number(tcid) ? subs[Number(tcid)] ?? [] : Object.values(subs).flat())
+const subsOf = (tcid) => (Number(tcid) ? (subs[Number(tcid)] ?? []) : Object.values(subs).flat())
 
 function likersList(a) {
-  const seeded = people.slice(0, Math.min(a.seedLikes, people.length)).map(([user_login, uid], i) => ({ user_login, avatar: avatarOf(uid), create_time: `2026-12-1${i} 08:3${i}` }))
+  const seeded = people
+    .slice(0, Math.min(a.seedLikes, people.length))
+    .map(([user_login, uid], i) => ({ user_login, avatar: avatarOf(uid), create_time: `2026-12-1${i} 08:3${i}` }))
   const live = likersOf('portal_post', a.id).map(({ userId, time }) => {
     const u = state.users.get(userId)
     return { user_login: u?.user_login ?? '', avatar: u?.avatar ?? '', create_time: time }
@@ -125,7 +152,12 @@ export default {
   'wxapp/Public/dongtai.html': ({ fields, user }) => {
     // the visitor's tab shows the to-do feed
     if (user?.id === 1002) return ok({ tempType: 1, tcArr: [], cArr: [], list: paginate(todos, fields, 'num', 8) })
-    return ok({ tempType: 0, tcArr: top, cArr: subsOf(fields.tcid), list: paginate(filtered(fields).map(row), fields, 'num', 8) })
+    return ok({
+      tempType: 0,
+      tcArr: top,
+      cArr: subsOf(fields.tcid),
+      list: paginate(filtered(fields).map(row), fields, 'num', 8),
+    })
   },
   'wxapp/Article/index.html': ({ fields }) =>
     ok({ tcArr: top, cArr: subsOf(fields.tcid), list: paginate(filtered(fields).map(row), fields, 'num', 8) }),
@@ -140,7 +172,11 @@ export default {
     if (!user) return fail('登录已失效!')
     const type = String(fields.type ?? '')
     const mine = articles.filter((a) =>
-      type === 'favorite' ? isFavorite(user.id, 'portal_post', a.id) : type === 'like' ? isLiked(user.id, 'portal_post', a.id) : commentsOf(a.id).some((c) => c.uid === user.id),
+      type === 'favorite'
+        ? isFavorite(user.id, 'portal_post', a.id)
+        : type === 'like'
+          ? isLiked(user.id, 'portal_post', a.id)
+          : commentsOf(a.id).some((c) => c.uid === user.id),
     )
     return ok({ list: paginate(mine.filter(matches(fields.keywords)).map(row), fields, 'num', 8) })
   },
@@ -149,7 +185,9 @@ export default {
     if (!a) return fail('文章不存在或已删除')
     a.post_hits += 1
     const like = likersList(a)
-    const comment = [...commentsOf(a.id)].reverse().map(({ user_login, avatar, create_time, content }) => ({ user_login, avatar, create_time, content }))
+    const comment = [...commentsOf(a.id)]
+      .reverse()
+      .map(({ user_login, avatar, create_time, content }) => ({ user_login, avatar, create_time, content }))
     return ok({
       items: {
         id: a.id,
@@ -174,7 +212,13 @@ export default {
     if (!a.comment_close) return fail('该文章已关闭评论')
     const content = String(fields.commnets ?? '').trim()
     if (!content) return fail('评论内容不能为空')
-    commentsOf(a.id).push({ uid: user.id, user_login: user.user_login, avatar: user.avatar, create_time: now(), content })
+    commentsOf(a.id).push({
+      uid: user.id,
+      user_login: user.user_login,
+      avatar: user.avatar,
+      create_time: now(),
+      content,
+    })
     return ok(null, '评论成功')
   },
 }

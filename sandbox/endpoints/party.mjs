@@ -13,7 +13,24 @@ export const orgs = [
 ].map(([id, pid, name]) => ({ id, pid, name }))
 
 const surnames = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
-const given = ['建国', '红梅', '志强', '丽华', '海涛', '晓燕', '国庆', '秀英', '文博', '静', '军', '敏', '子涵', '雨轩', '振华', '春燕']
+const given = [
+  '建国',
+  '红梅',
+  '志强',
+  '丽华',
+  '海涛',
+  '晓燕',
+  '国庆',
+  '秀英',
+  '文博',
+  '静',
+  '军',
+  '敏',
+  '子涵',
+  '雨轩',
+  '振华',
+  '春燕',
+]
 const posts = ['支部书记', '组织委员', '宣传委员', '纪检委员', '党员', '党员', '党员', '预备党员']
 const depts = ['办公室', '组织科', '宣传科', '综合科', '财务科', '人事科']
 
@@ -21,20 +38,36 @@ const depts = ['办公室', '组织科', '宣传科', '综合科', '财务科', 
 const homes = [111, 111, 112, 112, 11, 121, 121, 12, 13, 13]
 
 export const members = [
-  { id: 1001, user_login: '李红', avatar: img('avatar/1001.png'), mobile: '13800000001', party_id: 11, bumen: '办公室', zhiwu_str: '组织委员' },
+  {
+    id: 1001,
+    user_login: '李红',
+    avatar: img('avatar/1001.png'),
+    mobile: '13800000001',
+    party_id: 11,
+    bumen: '办公室',
+    zhiwu_str: '组织委员',
+  },
   ...Array.from({ length: 46 }, (_, i) => {
-  const id = 2001 + i
-  return {
-    id,
-    user_login: surnames[i % surnames.length] + given[(i * 7) % given.length],
-    avatar: img(`avatar/${id}.png`),
-    mobile: `139${String(10000000 + i * 7919).slice(-8)}`,
-    party_id: homes[i % homes.length],
-    bumen: depts[i % depts.length],
-    zhiwu_str: posts[i % posts.length],
-  }
+    const id = 2001 + i
+    return {
+      id,
+      user_login: surnames[i % surnames.length] + given[(i * 7) % given.length],
+      avatar: img(`avatar/${id}.png`),
+      mobile: `139${String(10000000 + i * 7919).slice(-8)}`,
+      party_id: homes[i % homes.length],
+      bumen: depts[i % depts.length],
+      zhiwu_str: posts[i % posts.length],
+    }
   }),
-  { id: 1003, user_login: '张伟', avatar: img('avatar/1003.png'), mobile: '13800000003', party_id: 11, bumen: '办公室', zhiwu_str: '支部书记' },
+  {
+    id: 1003,
+    user_login: '张伟',
+    avatar: img('avatar/1003.png'),
+    mobile: '13800000003',
+    party_id: 11,
+    bumen: '办公室',
+    zhiwu_str: '支部书记',
+  },
 ]
 
 const byId = new Map(orgs.map((o) => [o.id, o]))

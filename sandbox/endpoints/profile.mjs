@@ -48,7 +48,12 @@ export default {
   'wxapp/User/cardidPost.html': ({ fields, user, token }) => {
     if (!user) return fail(EXPIRED)
     if (!fields.tid) return fail('验证码已失效, 请点击图片刷新')
-    if (String(fields.yzm ?? '').trim().toLowerCase() !== CAPTCHA_CODE) return fail('验证码错误')
+    if (
+      String(fields.yzm ?? '')
+        .trim()
+        .toLowerCase() !== CAPTCHA_CODE
+    )
+      return fail('验证码错误')
     if (!CARD_ID.test(String(fields.cardid ?? ''))) return fail('请填写正确的身份证号')
     user.card_no = String(fields.cardid).toUpperCase()
     certify(user)
@@ -72,7 +77,10 @@ export default {
     })
     const sex = Number(fields.sex)
     if (sex === 1 || sex === 2) Object.assign(user, { sex, sex_str: sex === 1 ? '男' : '女' })
-    for (const [field, listName] of [['mingzu', 'dy_mingzu'], ['xueli', 'dy_xueli']]) {
+    for (const [field, listName] of [
+      ['mingzu', 'dy_mingzu'],
+      ['xueli', 'dy_xueli'],
+    ]) {
       const label = labelOf(listName, user.id, fields[field])
       if (label) Object.assign(user, { [field]: Number(fields[field]), [field + '_str']: label })
     }

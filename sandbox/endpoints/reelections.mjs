@@ -15,8 +15,14 @@ const doc = (name, body) => {
   keepUpload(path, Buffer.from(body, 'utf8'), 'text/plain; charset=utf-8')
   return img(path)
 }
-const REQUEST = doc('request', '关于召开党员大会进行换届选举的请示\n\n市直机关党委：\n我支部委员会任期已满，经支部委员会研究，拟召开党员大会进行换届选举，妥否，请批示。\n')
-const CANDIDATES = doc('candidates', '关于支部委员会委员候选人预备人选的请示\n\n经党员推荐、支委会研究，提出候选人预备人选五名，请审批。\n')
+const REQUEST = doc(
+  'request',
+  '关于召开党员大会进行换届选举的请示\n\n市直机关党委：\n我支部委员会任期已满，经支部委员会研究，拟召开党员大会进行换届选举，妥否，请批示。\n',
+)
+const CANDIDATES = doc(
+  'candidates',
+  '关于支部委员会委员候选人预备人选的请示\n\n经党员推荐、支委会研究，提出候选人预备人选五名，请审批。\n',
+)
 const RESULT = doc('result', '关于选举结果的报告\n\n党员大会选举产生新一届支部委员会，选举结果报请审批。\n')
 
 const STEPS = [
@@ -54,7 +60,11 @@ for (const [partyNo, org] of CHOICES.map((c) => [c.id, c.name])) {
       election_num: 28 - (i % 5),
       should_num: 32 - (i % 4),
       actual_num: 29 - (i % 6),
-      step: STEPS.map(([name, , file], k) => ({ name, date: `${year}-0${Math.min(6, 4 + Math.floor(k / 2))}-${String(5 + k * 4).padStart(2, '0')}`, file })),
+      step: STEPS.map(([name, , file], k) => ({
+        name,
+        date: `${year}-0${Math.min(6, 4 + Math.floor(k / 2))}-${String(5 + k * 4).padStart(2, '0')}`,
+        file,
+      })),
       member_list: LEADERS.map(([job, name]) => ({ job, name })),
     })
   }
@@ -69,10 +79,18 @@ export default {
   'GET wxapp/org.org_change/index.html': ({ fields, user }) => {
     if (!user) return fail(EXPIRED)
     // without a choice, the member's own organisation
-    const partyNo = fields.party_no === undefined || fields.party_no === '' ? user.party_no || 11 : Number(fields.party_no)
+    const partyNo =
+      fields.party_no === undefined || fields.party_no === '' ? user.party_no || 11 : Number(fields.party_no)
     const rows = records
       .filter((r) => r.party_no === partyNo)
-      .map(({ id, simg, name, start_time, end_time, appoint_year_limit }) => ({ id, simg, name, start_time, end_time, appoint_year_limit }))
+      .map(({ id, simg, name, start_time, end_time, appoint_year_limit }) => ({
+        id,
+        simg,
+        name,
+        start_time,
+        end_time,
+        appoint_year_limit,
+      }))
     return ok(paginate(rows, fields, 'page_size', 20))
   },
 

@@ -1,7 +1,8 @@
 // The daily sign-in: each call signs today in and answers for the month asked for.
 import { ok } from '../state.mjs'
 
-const RULES = '1. 每天打开“每日签到”页面即自动完成当日签到；\n2. 每日签到一次，重复进入不重复计算；\n3. 日历中标有“签到”的日期为已签到日期，可切换月份查看历史记录。'
+const RULES =
+  '1. 每天打开“每日签到”页面即自动完成当日签到；\n2. 每日签到一次，重复进入不重复计算；\n3. 日历中标有“签到”的日期为已签到日期，可切换月份查看历史记录。'
 
 const pad = (n) => String(n).padStart(2, '0')
 const key = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`

@@ -60,14 +60,32 @@ const categories = [
 const info = (title) =>
   `<p>　　本课程围绕“${title}”展开，结合基层党建工作实际，帮助党员干部学懂弄通做实。</p><p><strong>学习目标：</strong>掌握基本概念，联系工作实际，形成学习心得。</p>`
 
-const chapterInfo = (title) => `<p>　　${title}。请认真观看或阅读本章内容，学习完成后可在“心得笔记”中记录收获。</p><ul><li>重点：理解核心要义</li><li>难点：联系实际、学以致用</li></ul>`
+const chapterInfo = (title) =>
+  `<p>　　${title}。请认真观看或阅读本章内容，学习完成后可在“心得笔记”中记录收获。</p><ul><li>重点：理解核心要义</li><li>难点：联系实际、学以致用</li></ul>`
 
 // kind: v video, h stream, a audio, t text; seconds of study
 const C = (title, kind, study_time) => ({ title, kind, study_time })
 const seedCourses = [
-  [8, '党的光辉历程第三讲', 2, 1, [C('第一节 伟大转折', 'v', 30), C('第二节 红色旋律', 'a', 20), C('第三节 历史启示', 't', 15), C('第四节 影像回顾', 'h', 10)]],
+  [
+    8,
+    '党的光辉历程第三讲',
+    2,
+    1,
+    [
+      C('第一节 伟大转折', 'v', 30),
+      C('第二节 红色旋律', 'a', 20),
+      C('第三节 历史启示', 't', 15),
+      C('第四节 影像回顾', 'h', 10),
+    ],
+  ],
   [1, '新时代党的组织建设', 1, 1, [C('第一节 组织体系', 'v', 60), C('第二节 党员队伍', 't', 45)]],
-  [2, '党章党规学习专题', 3, 1, [C('第一节 党章总纲', 't', 30), C('第二节 纪律处分条例', 'a', 40), C('第三节 问责条例', 'v', 50)]],
+  [
+    2,
+    '党章党规学习专题',
+    3,
+    1,
+    [C('第一节 党章总纲', 't', 30), C('第二节 纪律处分条例', 'a', 40), C('第三节 问责条例', 'v', 50)],
+  ],
   [3, '“三会一课”实务', 4, 2, [C('第一节 支部党员大会', 'v', 40), C('第二节 支部委员会', 't', 30)]],
   [4, '红色家书里的初心', 2, 2, [C('第一节 家书选读', 'a', 25)]],
   [5, '基层党建工作方法', 4, 2, [C('第一节 谈心谈话', 't', 20), C('第二节 主题党日', 'v', 35)]],
@@ -109,7 +127,8 @@ function studiedBy(userId) {
   if (!studied.has(userId)) studied.set(userId, new Set(userId === 1001 ? [101, 102, 201] : []))
   return studied.get(userId)
 }
-const learners = (course) => 12 + ((course.id * 13) % 40) + [...studied.values()].filter((s) => course.chapters.some((ch) => s.has(ch.id))).length
+const learners = (course) =>
+  12 + ((course.id * 13) % 40) + [...studied.values()].filter((s) => course.chapters.some((ch) => s.has(ch.id))).length
 
 function progress(userId, course) {
   const done = studiedBy(userId)
@@ -138,7 +157,17 @@ function messagesOf(id) {
       ['赵敏', 2001, '讲得深入浅出，受益匪浅！'],
       ['陈静', 2002, '第二节的内容需要多看几遍。'],
     ]
-    messages.set(id, seed.slice(0, (Number(id) % 3) + 1).map(([user_login, uid, text], i) => ({ user_login, avatar: img(`avatar/${uid}.png`), create_time: `2026-12-2${i} 19:0${i}`, info: text })))
+    messages.set(
+      id,
+      seed
+        .slice(0, (Number(id) % 3) + 1)
+        .map(([user_login, uid, text], i) => ({
+          user_login,
+          avatar: img(`avatar/${uid}.png`),
+          create_time: `2026-12-2${i} 19:0${i}`,
+          info: text,
+        })),
+    )
   }
   return messages.get(id)
 }
@@ -167,14 +196,20 @@ const figures = [
   { id: 2, name: '瞿秋白', bday_str: '1899-01-29', dday_str: '1935-06-18' },
   { id: 3, name: '恽代英', bday_str: '1895-08-12', dday_str: '1931-04-29' },
   { id: 4, name: '向警予', bday_str: '1895-09-04', dday_str: '1928-05-01' },
-].map((f) => ({ ...f, dangchen: new Date().getFullYear() - Number(f.bday_str.slice(0, 4)), img: img(`partyhis/${f.name}.jpg`) }))
+].map((f) => ({
+  ...f,
+  dangchen: new Date().getFullYear() - Number(f.bday_str.slice(0, 4)),
+  img: img(`partyhis/${f.name}.jpg`),
+}))
 
 const slide = [{ image: img('portal/study/banner1.jpg') }, { image: img('portal/study/banner2.jpg') }]
 
 export default {
   'wxapp/Public/studyindex.html': ({ user }) => {
     const mine = user ? courses.map((c) => progress(user.id, c).status) : []
-    const minutes = user ? Math.round([...studiedBy(user.id)].reduce((s, id) => s + (chapterById(id)?.study_time ?? 0), 0) / 60) : 0
+    const minutes = user
+      ? Math.round([...studiedBy(user.id)].reduce((s, id) => s + (chapterById(id)?.study_time ?? 0), 0) / 60)
+      : 0
     return ok({
       slide,
       nav: [
@@ -197,7 +232,10 @@ export default {
   'wxapp/Study/index.html': ({ fields }) =>
     ok({
       slide,
-      kc: [...courses].sort((a, b) => b.id - a.id).slice(0, Number(fields.num) || 4).map((c) => listForm(c)),
+      kc: [...courses]
+        .sort((a, b) => b.id - a.id)
+        .slice(0, Number(fields.num) || 4)
+        .map((c) => listForm(c)),
       xuexi: [
         { avatar: img('avatar/1003.png'), user_login: '张伟', title: '新时代党的组织建设' },
         { avatar: '', user_login: '赵敏', title: '“三会一课”实务' },
@@ -210,14 +248,31 @@ export default {
     const cid = Number(fields.cid) || 0
     const bx = Number(fields.bx) || 0
     const kw = String(fields.keywords ?? '')
-    const items = courses.filter((c) => (!cid || c.cid === cid) && (!bx || c.bx === bx) && (!kw || c.title.includes(kw)))
-    return ok({ list: paginate(items.map((c) => listForm(c)), fields, 'num', 6), cArr: categories })
+    const items = courses.filter(
+      (c) => (!cid || c.cid === cid) && (!bx || c.bx === bx) && (!kw || c.title.includes(kw)),
+    )
+    return ok({
+      list: paginate(
+        items.map((c) => listForm(c)),
+        fields,
+        'num',
+        6,
+      ),
+      cArr: categories,
+    })
   },
   'wxapp/Study/mylists.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
     const status = Number(fields.status) || 0
     const items = courses.filter((c) => c.chapters.length && progress(user.id, c).status === status)
-    return ok({ list: paginate(items.map((c) => listForm(c)), fields, 'num', 6) })
+    return ok({
+      list: paginate(
+        items.map((c) => listForm(c)),
+        fields,
+        'num',
+        6,
+      ),
+    })
   },
   'wxapp/Study/kcone.html': ({ fields, user }) => {
     const c = courseById(fields.id)
@@ -237,7 +292,17 @@ export default {
         curruserstatus: p.status,
         curruserCid: p.next,
       },
-      chapter: paginate(c.chapters.map((ch) => ({ id: ch.id, title: ch.title, study_time: ch.study_time, currstatus: done.has(ch.id) ? 2 : 0 })), fields, 'num', 6),
+      chapter: paginate(
+        c.chapters.map((ch) => ({
+          id: ch.id,
+          title: ch.title,
+          study_time: ch.study_time,
+          currstatus: done.has(ch.id) ? 2 : 0,
+        })),
+        fields,
+        'num',
+        6,
+      ),
       messages: paginate(msgs, fields, 'num', 6),
     })
   },

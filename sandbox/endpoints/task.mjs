@@ -33,7 +33,8 @@ const FILES = {
 }
 
 const pad = (n) => String(n).padStart(2, '0')
-const stamp = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+const stamp = (d) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 const now = () => stamp(new Date())
 
 /** Anyone the sandbox knows: the accounts and the members of the organisation tree. */
@@ -70,9 +71,17 @@ function task(id, t) {
     executors: (t.executors ?? []).map(([member_id, status, progress, fen = null]) => {
       const log = [{ by: t.publisher ?? 1003, time: created, type: 0, progress: 0, remark: '', photos: [] }]
       if (progress > 0) {
-        log.push({ by: member_id, time: t.updated ?? created, type: 1, progress, remark: progress === 100 ? '已按要求完成。' : '正在推进中。', photos: [] })
+        log.push({
+          by: member_id,
+          time: t.updated ?? created,
+          type: 1,
+          progress,
+          remark: progress === 100 ? '已按要求完成。' : '正在推进中。',
+          photos: [],
+        })
       }
-      if (status === 2) log.push({ by: member_id, time: t.updated ?? created, type: 3, progress: 100, remark: '', photos: [] })
+      if (status === 2)
+        log.push({ by: member_id, time: t.updated ?? created, type: 3, progress: 100, remark: '', photos: [] })
       return { member_id, status, progress, fen, log }
     }),
   }
@@ -90,7 +99,11 @@ const tasks = [
     content:
       p('请各位同志结合本职工作，认真学习全会精神，撰写不少于<strong>1500字</strong>的心得体会。') +
       p('学习材料已上传，请按时完成并在系统中更新进度。'),
-    photos: [photo('task/101-1.jpg', '学习材料.jpg'), photo('task/101-2.jpg', '学习现场.jpg'), photo('task/101-3.jpg', '讨论交流.jpg')],
+    photos: [
+      photo('task/101-1.jpg', '学习材料.jpg'),
+      photo('task/101-2.jpg', '学习现场.jpg'),
+      photo('task/101-3.jpg', '讨论交流.jpg'),
+    ],
     files: [FILES.plan],
     caosong: [2002, 2005],
     executors: [
@@ -106,7 +119,8 @@ const tasks = [
     start: '2026-12-26 08:30',
     end: '2027-01-05 17:30',
     created: '2026-12-22 14:05',
-    content: p('本周六上午在幸福里社区开展志愿服务，内容包括环境整治、政策宣传和走访慰问。') + p('请按分工清单做好准备。'),
+    content:
+      p('本周六上午在幸福里社区开展志愿服务，内容包括环境整治、政策宣传和走访慰问。') + p('请按分工清单做好准备。'),
     photos: [photo('task/102-1.jpg', '社区.jpg')],
     files: [FILES.list, FILES.plan],
     executors: [
@@ -219,7 +233,15 @@ const LISTS = {
 
 function executorRow(t, e) {
   const who = person(e.member_id)
-  return { avatar: who.avatar, user_login: who.user_login, status: e.status, progress: e.progress, fen: e.fen ?? 0, task_id: t.id, member_id: e.member_id }
+  return {
+    avatar: who.avatar,
+    user_login: who.user_login,
+    status: e.status,
+    progress: e.progress,
+    fen: e.fen ?? 0,
+    task_id: t.id,
+    member_id: e.member_id,
+  }
 }
 
 function logEntry(l) {
@@ -277,7 +299,8 @@ export default {
     if (!mayLaunch(user)) return fail('您没有发布任务的权限')
     if (len(fields.title) < 1 || len(fields.title) > 100) return fail('任务标题应为1-100个字符')
     if (len(fields.content) < 1 || len(fields.content) > 500) return fail('任务内容应为1-500个字符')
-    if (!fields.start_time || !fields.end_time || String(fields.start_time) >= String(fields.end_time)) return fail('请选择正确的任务时间')
+    if (!fields.start_time || !fields.end_time || String(fields.start_time) >= String(fields.end_time))
+      return fail('请选择正确的任务时间')
     const executors = [...new Set(ids(fields.member_id))]
     if (!executors.length) return fail('请选择执行人')
     const photos = (Array.isArray(fields.photos) ? fields.photos : [])
@@ -294,7 +317,9 @@ export default {
       // the content comes as plain text: kept as paragraphs, escaped
       content: String(fields.content)
         .split(/\n+/)
-        .map((line) => p(line.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])))
+        .map((line) =>
+          p(line.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])),
+        )
         .join(''),
       photos,
       caosong: [...new Set(ids(fields.caosong))],
@@ -338,7 +363,14 @@ export default {
     if (!user) return fail(EXPIRED)
     const t = byId(fields.id)
     if (!t) return fail('任务不存在')
-    return ok({ list: paginate(t.executors.map((e) => executorRow(t, e)), fields, 'num', 8) })
+    return ok({
+      list: paginate(
+        t.executors.map((e) => executorRow(t, e)),
+        fields,
+        'num',
+        8,
+      ),
+    })
   },
 
   'wxapp/Task/onexq.html': ({ fields, user }) => {
@@ -386,7 +418,9 @@ export default {
     if (part.status >= 2) return fail('您已完成或转办该任务')
     const progress = Number(fields.progress)
     if (!Number.isInteger(progress) || progress < 1 || progress > 100) return fail('更新进度不能为0')
-    const photos = (Array.isArray(fields.photos) ? fields.photos : []).filter((x) => x && typeof x.url === 'string' && x.url).map((x) => img(x.url))
+    const photos = (Array.isArray(fields.photos) ? fields.photos : [])
+      .filter((x) => x && typeof x.url === 'string' && x.url)
+      .map((x) => img(x.url))
     const time = now()
     part.progress = progress
     part.status = progress === 100 ? 2 : 1
@@ -406,8 +440,24 @@ export default {
     if (target === user.id) return fail('不能转办给自己')
     if (partOf(t, target)) return fail('该成员已是此任务的执行人')
     part.status = 3
-    part.log.push({ by: user.id, time: now(), type: 2, progress: part.progress, target, remark: String(fields.remark ?? ''), photos: [] })
-    t.executors.push({ member_id: target, status: 0, progress: 0, fen: null, log: [{ by: user.id, time: now(), type: 2, progress: 0, target, remark: String(fields.remark ?? ''), photos: [] }] })
+    part.log.push({
+      by: user.id,
+      time: now(),
+      type: 2,
+      progress: part.progress,
+      target,
+      remark: String(fields.remark ?? ''),
+      photos: [],
+    })
+    t.executors.push({
+      member_id: target,
+      status: 0,
+      progress: 0,
+      fen: null,
+      log: [
+        { by: user.id, time: now(), type: 2, progress: 0, target, remark: String(fields.remark ?? ''), photos: [] },
+      ],
+    })
     return ok(null, '转办成功')
   },
 }

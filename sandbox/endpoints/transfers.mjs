@@ -14,12 +14,16 @@ const MOBILE = /^1\d{10}$/
 const person = (id) => {
   const u = state.users.get(Number(id))
   const m = members.find((x) => x.id === Number(id))
-  return u || m ? { id: Number(id), user_login: u?.user_login ?? m.user_login, avatar: u?.avatar ?? m.avatar } : undefined
+  return u || m
+    ? { id: Number(id), user_login: u?.user_login ?? m.user_login, avatar: u?.avatar ?? m.avatar }
+    : undefined
 }
 
 /** A member's ID number and sex: the account's own, or one made from the member's id, the same each time. */
 function identityOf(id) {
-  const profile = state.users.has(Number(id)) ? account['wxapp/User/one.html']({ fields: { uid: String(id) } })?.data?.user : undefined
+  const profile = state.users.has(Number(id))
+    ? account['wxapp/User/one.html']({ fields: { uid: String(id) } })?.data?.user
+    : undefined
   if (profile?.card_no) return { card_no: profile.card_no, sex_str: profile.sex === 2 ? '女' : '男' }
   const n = Number(id)
   const body = `110101${1965 + (n % 35)}${pad(1 + (n % 12))}${pad(1 + (n % 28))}${String(n % 1000).padStart(3, '0')}`
@@ -29,7 +33,8 @@ function identityOf(id) {
 }
 const orgName = (id) => orgs.find((o) => o.id === Number(id))?.name
 const pad = (n) => String(n).padStart(2, '0')
-const stamp = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+const stamp = (d) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 
 let nextId = 301
 const apps = []
@@ -67,7 +72,14 @@ function add({ applicant, from, to, approver, copies = [], status = 0, daysAgo =
 // a believable history: members of the branches moving, 张伟 deciding most of it
 ;[
   { applicant: 2003, from: '第二党小组', to: 12, approver: 1003, copies: [1001], daysAgo: 1 },
-  { applicant: 2008, from: '综合科党小组', to: 11, approver: 1003, daysAgo: 2, address: '市府路18号市直机关党委组织科' },
+  {
+    applicant: 2008,
+    from: '综合科党小组',
+    to: 11,
+    approver: 1003,
+    daysAgo: 2,
+    address: '市府路18号市直机关党委组织科',
+  },
   { applicant: 2011, from: '第一党小组', to: 13, approver: 1003, copies: [1001, 2004], daysAgo: 3 },
   { applicant: 2015, from: '离退休干部党支部', to: 11, approver: 1003, daysAgo: 4 },
   { applicant: 2020, from: '机关第二党支部', to: 111, approver: 1003, daysAgo: 5 },
@@ -75,7 +87,16 @@ function add({ applicant, from, to, approver, copies = [], status = 0, daysAgo =
   { applicant: 2002, from: '第一党小组', to: 12, approver: 1003, status: 2, daysAgo: 9 },
   { applicant: 2006, from: '综合科党小组', to: 13, approver: 1003, status: 1, copies: [1001], daysAgo: 12 },
   { applicant: 2013, from: '机关第二党支部', to: 112, approver: 1003, status: 2, daysAgo: 15 },
-  { applicant: 1001, from: '机关第一党支部', to: 12, approver: 1003, status: 2, daysAgo: 40, copies: [2004, 2005], address: '市府路18号市直机关党委' },
+  {
+    applicant: 1001,
+    from: '机关第一党支部',
+    to: 12,
+    approver: 1003,
+    status: 2,
+    daysAgo: 40,
+    copies: [2004, 2005],
+    address: '市府路18号市直机关党委',
+  },
   { applicant: 1001, from: '机关第一党支部', to: 13, approver: 1003, status: 1, daysAgo: 30 },
   { applicant: 1001, from: '机关第一党支部', to: 121, approver: 2001, status: 2, daysAgo: 25 },
   { applicant: 1001, from: '机关第一党支部', to: 112, approver: 1003, daysAgo: 20, copies: [1003] },
@@ -119,23 +140,35 @@ function detail(a) {
 }
 
 const matches = (a, kw) => !kw || [a.user_login, a.oldname, a.name].some((v) => v.includes(kw))
-const listOf = (rows, fields) => ok({ list: paginate(rows.filter((a) => matches(a, String(fields.keywords ?? '').trim())).map(row), fields, 'num', 5) })
+const listOf = (rows, fields) =>
+  ok({
+    list: paginate(rows.filter((a) => matches(a, String(fields.keywords ?? '').trim())).map(row), fields, 'num', 5),
+  })
 
 export default {
   'wxapp/Transfer/mylists.html': ({ fields, user }) => {
     if (!user) return fail(EXPIRED)
-    return listOf(apps.filter((a) => a.user_id === user.id), fields)
+    return listOf(
+      apps.filter((a) => a.user_id === user.id),
+      fields,
+    )
   },
 
   'wxapp/Transfer/lists.html': ({ fields, user }) => {
     if (!user) return fail(EXPIRED)
     const decided = String(fields.type) === '1'
-    return listOf(apps.filter((a) => a.shenghe_user_id === user.id && (a.status !== 0) === decided), fields)
+    return listOf(
+      apps.filter((a) => a.shenghe_user_id === user.id && (a.status !== 0) === decided),
+      fields,
+    )
   },
 
   'wxapp/Transfer/copylists.html': ({ fields, user }) => {
     if (!user) return fail(EXPIRED)
-    return listOf(apps.filter((a) => a.view_user_ids.includes(user.id)), fields)
+    return listOf(
+      apps.filter((a) => a.view_user_ids.includes(user.id)),
+      fields,
+    )
   },
 
   'wxapp/Transfer/one.html': ({ fields, user }) => {
@@ -163,10 +196,14 @@ export default {
     if (!orgName(fields.newparty_no)) return fail('请选择目标组织')
     if (!VALIDITY.some((v) => String(v.value) === String(fields.expiration_time))) return fail('请选择有效期')
     if (!MOBILE.test(String(fields.mobile ?? ''))) return fail('请输入正确的手机号')
-    const photos = Array.isArray(fields.photos) ? fields.photos.filter((p) => p && typeof p.url === 'string' && p.url) : []
+    const photos = Array.isArray(fields.photos)
+      ? fields.photos.filter((p) => p && typeof p.url === 'string' && p.url)
+      : []
     if (!photos.length) return fail('请上传介绍信~')
     if (!person(fields.shenghe_user_id)) return fail('请选择审批人~')
-    const copies = Array.isArray(fields.view_user_ids) ? fields.view_user_ids.map(Number).filter((id) => person(id)) : []
+    const copies = Array.isArray(fields.view_user_ids)
+      ? fields.view_user_ids.map(Number).filter((id) => person(id))
+      : []
     add({
       applicant: user.id,
       from: user.party_name || '机关第一党支部',

@@ -20,7 +20,9 @@ export const SAMPLE_PEOPLE: ReadonlyArray<{ name: string; avatar: () => string }
 
 /** The `items` value of the hand-over: the entries as JSON text, URI-encoded once. */
 export function pickerItemsQuery(entries: ApproverPickerEntry[]): string {
-  return encodeURIComponent(JSON.stringify(entries.map((e) => ({ checked: e.checked === true, name: e.name, avatar: e.avatar }))))
+  return encodeURIComponent(
+    JSON.stringify(entries.map((e) => ({ checked: e.checked === true, name: e.name, avatar: e.avatar }))),
+  )
 }
 
 /**

@@ -5,11 +5,36 @@ import { NETWORK_TIMEOUT } from './settings'
 export { baseConfig, NETWORK_TIMEOUT } from './settings'
 
 export const tabBarItems: TabBarItem[] = [
-  { pagePath: 'pages/index/index', iconPath: 'static/tab-sy1.png', selectedIconPath: 'static/tab-sy1-current.png', text: '首页' },
-  { pagePath: 'pages/dynamic/dynamic', iconPath: 'static/tab-dt.png', selectedIconPath: 'static/tab-dt-current.png', text: '动态' },
-  { pagePath: 'pages/study/study', iconPath: 'static/tab-xx1.png', selectedIconPath: 'static/tab-xx1-current.png', text: '学习' },
-  { pagePath: 'pages/organization/organization', iconPath: 'static/tab-zzjg.png', selectedIconPath: 'static/tab-zzjg-current.png', text: '组织' },
-  { pagePath: 'pages/my/my', iconPath: 'static/tab-sy4.png', selectedIconPath: 'static/tab-sy4-current.png', text: '个人' },
+  {
+    pagePath: 'pages/index/index',
+    iconPath: 'static/tab-sy1.png',
+    selectedIconPath: 'static/tab-sy1-current.png',
+    text: '首页',
+  },
+  {
+    pagePath: 'pages/dynamic/dynamic',
+    iconPath: 'static/tab-dt.png',
+    selectedIconPath: 'static/tab-dt-current.png',
+    text: '动态',
+  },
+  {
+    pagePath: 'pages/study/study',
+    iconPath: 'static/tab-xx1.png',
+    selectedIconPath: 'static/tab-xx1-current.png',
+    text: '学习',
+  },
+  {
+    pagePath: 'pages/organization/organization',
+    iconPath: 'static/tab-zzjg.png',
+    selectedIconPath: 'static/tab-zzjg-current.png',
+    text: '组织',
+  },
+  {
+    pagePath: 'pages/my/my',
+    iconPath: 'static/tab-sy4.png',
+    selectedIconPath: 'static/tab-sy4-current.png',
+    text: '个人',
+  },
 ]
 
 export const tabBarStyle: TabBarStyle = {
@@ -42,7 +67,12 @@ export const AppConfig = {
   safeArea: { background: '#ffffff', bottom: true },
   tabBar: { ...tabBarStyle, list: tabBarItems },
   preloadRule: preloadRules,
-  networkTimeout: { request: NETWORK_TIMEOUT, connectSocket: NETWORK_TIMEOUT, uploadFile: NETWORK_TIMEOUT, downloadFile: NETWORK_TIMEOUT },
+  networkTimeout: {
+    request: NETWORK_TIMEOUT,
+    connectSocket: NETWORK_TIMEOUT,
+    uploadFile: NETWORK_TIMEOUT,
+    downloadFile: NETWORK_TIMEOUT,
+  },
   /** The splash (index.html) stays until the entry screen has rendered; the app never closes it itself. */
   splash: { keepUntilFirstScreen: true },
   /** A swipe from the edge closes the screen: in the browser that is its own back gesture, a back move here. */

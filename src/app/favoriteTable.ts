@@ -56,7 +56,11 @@ export const ToggleEndpoints = {
 export type ToggleKind = keyof typeof ToggleEndpoints
 
 /** The request that turns a mark over: url and fields, for a screen's own loading convention. */
-export function toggleRequest(kind: ToggleKind, id: unknown, on: boolean): { url: string; data: Record<string, string | number> } {
+export function toggleRequest(
+  kind: ToggleKind,
+  id: unknown,
+  on: boolean,
+): { url: string; data: Record<string, string | number> } {
   const e: ToggleEndpoint = ToggleEndpoints[kind]
   return { url: e.url, data: { [e.idField]: text(id), [e.valueField]: toggleValue(on) } }
 }

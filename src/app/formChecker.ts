@@ -54,7 +54,10 @@ export function passes(rule: FormRule, value: unknown): boolean {
     case 'email':
       return EMAIL.test(v)
     case 'in':
-      return (rule.checkRule ?? '').split(',').map((s) => s.trim()).includes(v)
+      return (rule.checkRule ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .includes(v)
     case 'notsame':
       return v !== asText(rule.checkRule)
     default:

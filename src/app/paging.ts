@@ -71,7 +71,10 @@ interface CommonOptions<T> {
 export type PagedListOptions<T> = CommonOptions<T> &
   (
     | { /** Where the Paginator stands, as for `paginatorAt`. */ at: string; pick?: never }
-    | { /** Finds the Paginator in a successful reply. */ pick: (reply: ServerReply) => Paginator<unknown> | undefined; at?: never }
+    | {
+        /** Finds the Paginator in a successful reply. */ pick: (reply: ServerReply) => Paginator<unknown> | undefined
+        at?: never
+      }
   )
 
 /**
@@ -119,8 +122,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     state.totalnum = num(pg?.total)
     state.lastpage = byTotal ? Math.max(1, Math.ceil(state.totalnum / state.num)) : num(pg?.last_page, 1)
   }
-  const fields = (page: number): PageFields =>
-    (sizeField ? { [sizeField]: state.num, page } : { page }) as PageFields
+  const fields = (page: number): PageFields => (sizeField ? { [sizeField]: state.num, page } : { page }) as PageFields
 
   /** Page 1 in first mode: opening, a new search or filter, a reload. */
   async function first(): Promise<ServerReply | null> {

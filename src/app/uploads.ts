@@ -32,7 +32,9 @@ export const NOT_A_PICTURE = '只能选择图片文件, 请重新选择'
  */
 export function picturesOf(chosen: unknown): string[] {
   const files = list<{ path?: unknown; type?: unknown }>(chosen).filter((c) => !!c && typeof c === 'object')
-  const pictures = files.filter((c) => c.type === undefined || (typeof c.type === 'string' && c.type.startsWith('image/')))
+  const pictures = files.filter(
+    (c) => c.type === undefined || (typeof c.type === 'string' && c.type.startsWith('image/')),
+  )
   if (pictures.length < files.length) msg(NOT_A_PICTURE)
   return pictures.map((c) => text(c.path)).filter(Boolean)
 }
@@ -55,7 +57,9 @@ export interface PhotoEntry {
 
 /** The {url, name} entries of stored pictures from a record (missing or odd lists read as empty). */
 export function photoEntries(value: unknown): PhotoEntry[] {
-  return list<StoredPicture | null>(value).flatMap((p) => (p && text(p.url) ? [{ url: text(p.url), name: text(p.name) }] : []))
+  return list<StoredPicture | null>(value).flatMap((p) =>
+    p && text(p.url) ? [{ url: text(p.url), name: text(p.name) }] : [],
+  )
 }
 
 /** The reply text of an upload; null when it is not a JSON object. */
@@ -133,7 +137,11 @@ type Slot<T> = { state: 'ready'; value: T } | { state: 'running' } | { state: 'f
  * an earlier round are dropped. Kept values stand first, in grid order; uploaded ones follow
  * in the order their replies arrive.
  */
-function rounds<T>(upload: (loc: string) => Promise<T | null>, keep: (loc: string) => T | undefined, publish: (values: T[]) => void) {
+function rounds<T>(
+  upload: (loc: string) => Promise<T | null>,
+  keep: (loc: string) => T | undefined,
+  publish: (values: T[]) => void,
+) {
   const pending = ref(0)
   let round = 0
   let slots: Slot<T>[] = []
@@ -212,7 +220,11 @@ export function usePhotoUploads(opts: { keepServer?: boolean } = {}): GridUpload
 /** `urls` filled by upimg on every grid change (album photos). */
 export function useUrlUploads(): GridUploads & { urls: Ref<string[]> } {
   const urls = ref<string[]>([])
-  const r = rounds(upimg, () => undefined, (v) => (urls.value = v))
+  const r = rounds(
+    upimg,
+    () => undefined,
+    (v) => (urls.value = v),
+  )
   return { ...r, urls }
 }
 
@@ -222,10 +234,14 @@ export function useUrlUploads(): GridUploads & { urls: Ref<string[]> } {
  */
 export function useCoverUpload(via: 'uploadImgs' | 'upimg', initial = ''): GridUploads & { value: Ref<string> } {
   const value = ref(initial)
-  const upload = async (loc: string) => (via === 'upimg' ? upimg(loc) : (await uploadImgs(loc))?.url ?? null)
-  const r = rounds(upload, (loc) => serverPath(loc) ?? undefined, (v) => {
-    if (v.length) value.value = v[0]
-  })
+  const upload = async (loc: string) => (via === 'upimg' ? upimg(loc) : ((await uploadImgs(loc))?.url ?? null))
+  const r = rounds(
+    upload,
+    (loc) => serverPath(loc) ?? undefined,
+    (v) => {
+      if (v.length) value.value = v[0]
+    },
+  )
   return { ...r, value, change: (locations) => r.change(Array.isArray(locations) ? locations.slice(0, 1) : []) }
 }
 

@@ -11,7 +11,12 @@ export interface CommentFields {
   content?: string
 }
 
-export const DEFAULT_FIELDS: Required<CommentFields> = { avatar: 'avatar', name: 'user_login', time: 'create_time', content: 'info' }
+export const DEFAULT_FIELDS: Required<CommentFields> = {
+  avatar: 'avatar',
+  name: 'user_login',
+  time: 'create_time',
+  content: 'info',
+}
 
 export interface CommentSend<T = unknown> {
   /** The post of the typed text, exactly as typed. */

@@ -45,8 +45,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   })
 
   let firstShown = false
-  const create = (route: RouteEntry, query: Query) =>
-    new PageInstance(route, query, options.screens[route.path])
+  const create = (route: RouteEntry, query: Query) => new PageInstance(route, query, options.screens[route.path])
 
   function showAddress(): void {
     const p = top.value

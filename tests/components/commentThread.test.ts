@@ -22,7 +22,9 @@ afterEach(() => vi.useRealTimers())
 
 /** A screen holding a thread on its page. */
 function thread(rows: unknown[], send: CommentSend) {
-  const page = new PageInstance({ path: '/pages/test/thread', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+  const page = new PageInstance({ path: '/pages/test/thread', title: 'T' } as never, {}, () =>
+    Promise.resolve({} as never),
+  )
   const text = ref('')
   const show = ref(true)
   const Host = defineComponent({
@@ -51,12 +53,22 @@ function thread(rows: unknown[], send: CommentSend) {
 }
 
 describe('CommentThread', () => {
-  it('draws each record by the screen\'s fields, leaving junk out and missing fields empty', () => {
-    const t = thread([{ avatar: 'http://img.test/a.png', user_login: '李红', create_time_str: '昨天', info: '<b>好</b>' }, null, 'x', { info: '无名' }], {
-      request: () => ({ url: POST }),
-    })
+  it("draws each record by the screen's fields, leaving junk out and missing fields empty", () => {
+    const t = thread(
+      [
+        { avatar: 'http://img.test/a.png', user_login: '李红', create_time_str: '昨天', info: '<b>好</b>' },
+        null,
+        'x',
+        { info: '无名' },
+      ],
+      {
+        request: () => ({ url: POST }),
+      },
+    )
     const rows = t.w.findAll('[data-test=comment-row]')
-    expect(rows.map((r) => [r.find('.comment-name').text(), r.find('.comment-time').text(), r.find('.comment-text').text()])).toEqual([
+    expect(
+      rows.map((r) => [r.find('.comment-name').text(), r.find('.comment-time').text(), r.find('.comment-text').text()]),
+    ).toEqual([
       ['李红', '昨天', '<b>好</b>'],
       ['', '', '无名'],
     ])

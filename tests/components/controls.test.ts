@@ -11,7 +11,10 @@ describe('ModalDialog', () => {
   function dialog(show: boolean) {
     return mount(ModalDialog, {
       props: { show, title: '拒绝原因' },
-      slots: { default: '<textarea placeholder="请输入不同意的原因…"></textarea>', buttons: '<button class="ok">确定</button>' },
+      slots: {
+        default: '<textarea placeholder="请输入不同意的原因…"></textarea>',
+        buttons: '<button class="ok">确定</button>',
+      },
     })
   }
 
@@ -47,7 +50,10 @@ describe('SideDrawer', () => {
   })
 
   it('asks to close on a shade tap only', async () => {
-    const w = mount(SideDrawer, { props: { show: true, direction: 'right' }, slots: { default: '<p class="entry">全部</p>' } })
+    const w = mount(SideDrawer, {
+      props: { show: true, direction: 'right' },
+      slots: { default: '<p class="entry">全部</p>' },
+    })
     await w.find('.entry').trigger('click')
     expect(w.emitted('closeDrawer')).toBeUndefined()
     await w.find('.van-overlay').trigger('click')
@@ -172,7 +178,12 @@ describe('RingProgress', () => {
 
 describe('PlateKeyboard', () => {
   const key = (w: ReturnType<typeof mount>, c: string) => w.findAll('.lm-plate-key').find((k) => k.text() === c)!
-  const typed = (w: ReturnType<typeof mount>) => w.findAll('.lm-plate-cell').map((c) => c.text()).join('').replace(/新$/, '')
+  const typed = (w: ReturnType<typeof mount>) =>
+    w
+      .findAll('.lm-plate-cell')
+      .map((c) => c.text())
+      .join('')
+      .replace(/新$/, '')
   async function type(w: ReturnType<typeof mount>, chars: string) {
     for (const c of chars) await key(w, c).trigger('click')
   }

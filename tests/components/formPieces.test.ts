@@ -79,7 +79,9 @@ describe('SubmitButton', () => {
       mount(
         {
           render: () =>
-            h('form', { onSubmit: (e: Event) => (e.preventDefault(), sent++) }, [h(SubmitButton, { type: 'submit', ...props }, () => '登录')]),
+            h('form', { onSubmit: (e: Event) => (e.preventDefault(), sent++) }, [
+              h(SubmitButton, { type: 'submit', ...props }, () => '登录'),
+            ]),
         },
         { attachTo: document.body },
       )

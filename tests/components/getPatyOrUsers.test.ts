@@ -13,10 +13,27 @@ const ORG_ICON = 'http://localhost:8787/upload/wxappsimg/static/zzjg.png'
 
 // Top: the committee (1) and a branch (5), and 23 members; the committee holds 3 members.
 const member = (id: number) => ({ id, user_login: `成员${id}`, avatar: `http://img.test/u${id}.png` })
-const levels: Record<number, { party: Array<{ id: number; name: string }>; topArr: Array<{ id: number; name: string }>; members: number[] }> = {
-  0: { party: [{ id: 1, name: '机关党委' }, { id: 5, name: '第五支部' }], topArr: [], members: Array.from({ length: 23 }, (_, i) => i + 1) },
+const levels: Record<
+  number,
+  { party: Array<{ id: number; name: string }>; topArr: Array<{ id: number; name: string }>; members: number[] }
+> = {
+  0: {
+    party: [
+      { id: 1, name: '机关党委' },
+      { id: 5, name: '第五支部' },
+    ],
+    topArr: [],
+    members: Array.from({ length: 23 }, (_, i) => i + 1),
+  },
   1: { party: [{ id: 11, name: '第一支部' }], topArr: [{ id: 1, name: '机关党委' }], members: [31, 32, 33] },
-  11: { party: [], topArr: [{ id: 1, name: '机关党委' }, { id: 11, name: '第一支部' }], members: [41] },
+  11: {
+    party: [],
+    topArr: [
+      { id: 1, name: '机关党委' },
+      { id: 11, name: '第一支部' },
+    ],
+    members: [41],
+  },
 }
 
 const levelOf = (req: RecordedRequest) => levels[Number(req.fields.pid)] ?? levels[0]
@@ -25,7 +42,9 @@ const levelOf = (req: RecordedRequest) => levels[Number(req.fields.pid)] ?? leve
 const tree = paged(
   (req) => {
     const kw = String(req.fields.keywords ?? '')
-    return levelOf(req).members.filter((id) => !kw || `成员${id}`.includes(kw)).map(member)
+    return levelOf(req)
+      .members.filter((id) => !kw || `成员${id}`.includes(kw))
+      .map(member)
   },
   { at: 'users', extra: (req) => ({ party: levelOf(req).party, topArr: levelOf(req).topArr }) },
 )
@@ -74,7 +93,9 @@ async function scrollListToEnd(w: VueWrapper, atEnd = true) {
 describe('getPatyOrUsers: loading and scopes', () => {
   it('loads the top level when created, also while hidden, and shows nothing until shown', async () => {
     const w = await open({ show: false })
-    expect(calls().map((c) => [c.method, c.fields])).toEqual([['POST', { pid: '0', keywords: '', num: '10', page: '1' }]])
+    expect(calls().map((c) => [c.method, c.fields])).toEqual([
+      ['POST', { pid: '0', keywords: '', num: '10', page: '1' }],
+    ])
     expect(p.loadings).toEqual(['加载中'])
     expect(p.current).toBeNull()
     expect(w.find('.party-picker').exists()).toBe(false)
@@ -129,7 +150,7 @@ describe('getPatyOrUsers: choosing', () => {
     ])
   })
 
-  it('a tap anywhere on a row chooses it; an organisation\'s name and arrow go down into it', async () => {
+  it("a tap anywhere on a row chooses it; an organisation's name and arrow go down into it", async () => {
     const w = await open()
     await row(w, '成员4').find('.pp-name').trigger('click')
     await row(w, '成员6').find('.pp-avatar').trigger('click')
@@ -160,7 +181,9 @@ describe('getPatyOrUsers: choosing', () => {
     expect(marked(w, '成员4')).toBe(true)
     expect(strip(w)).toEqual(['成员4'])
     await tapButton(w, '确定')
-    expect(w.emitted('changeData')?.[0]?.[0]).toEqual([{ id: 4, name: '成员4', avatar: 'http://img.test/u4.png', type: 1 }])
+    expect(w.emitted('changeData')?.[0]?.[0]).toEqual([
+      { id: 4, name: '成员4', avatar: 'http://img.test/u4.png', type: 1 },
+    ])
   })
 
   it('hands over its own list: an entry the form removes is gone from the choice, its mark stays until a reload', async () => {
@@ -169,7 +192,10 @@ describe('getPatyOrUsers: choosing', () => {
     await mark(w, '成员2')
     await tapButton(w, '确定')
     const kept = w.emitted('changeData')![0][0] as PickedEntry[]
-    kept.splice(kept.findIndex((e) => e.id === 1), 1)
+    kept.splice(
+      kept.findIndex((e) => e.id === 1),
+      1,
+    )
     await flush()
     expect(strip(w)).toEqual(['成员2'])
     expect(marked(w, '成员1')).toBe(true)
@@ -189,7 +215,10 @@ describe('getPatyOrUsers: choosing', () => {
     await tapButton(w, '确定')
     await w.setProps({ show: false })
     const kept = w.emitted('changeData')![0][0] as PickedEntry[]
-    kept.splice(kept.findIndex((e) => e.id === 1), 1)
+    kept.splice(
+      kept.findIndex((e) => e.id === 1),
+      1,
+    )
     await w.setProps({ show: true })
     expect(marked(w, '成员1')).toBe(false)
     expect(marked(w, '成员2')).toBe(true)
@@ -266,7 +295,11 @@ describe('getPatyOrUsers: walking, searching and paging', () => {
   it('a later page replaces the organisations and path too, and marks them afresh', async () => {
     p.server.on(URL, (req: RecordedRequest) => {
       const r = tree(req)
-      if (req.fields.page === '2') r.data.party = [{ id: 5, name: '第五支部' }, { id: 6, name: '第六支部' }]
+      if (req.fields.page === '2')
+        r.data.party = [
+          { id: 5, name: '第五支部' },
+          { id: 6, name: '第六支部' },
+        ]
       return r
     })
     const w = await open()

@@ -35,7 +35,9 @@ describe('ImagePickerGrid', () => {
 
   it('tolerates defaults that are missing or malformed', () => {
     expect(grid({ defaultImgs: null }).srcs()).toEqual([])
-    expect(grid({ defaultImgs: [{}, { url_str: 'http://img.test/a.jpg' }, null] }).srcs()).toEqual(['http://img.test/a.jpg'])
+    expect(grid({ defaultImgs: [{}, { url_str: 'http://img.test/a.jpg' }, null] }).srcs()).toEqual([
+      'http://img.test/a.jpg',
+    ])
   })
 
   it('a one-picture grid with its default has no add tile; removing it brings the tile back', async () => {
@@ -54,7 +56,11 @@ describe('ImagePickerGrid', () => {
     expect(g.changes()).toEqual([])
     expect(p.toastTitles).toEqual(['只能选择图片文件, 请重新选择'])
 
-    p.nextImages = [{ path: 'blob:a', size: 10, type: 'image/png' }, { path: '', size: 5, type: '' }, { path: 'blob:b', size: 10 }]
+    p.nextImages = [
+      { path: 'blob:a', size: 10, type: 'image/png' },
+      { path: '', size: 5, type: '' },
+      { path: 'blob:b', size: 10 },
+    ]
     await g.add().trigger('click')
     await flush()
     expect(g.changes()).toEqual([['blob:a', 'blob:b']])
@@ -102,7 +108,8 @@ describe('ImagePickerGrid', () => {
     await flush()
     await w.findAll('[data-test=remove]')[0].trigger('click')
     await nextTick()
-    for (const u of ['a-first', 'b-first', 'b-again']) p.server.release(UPLOAD_ONE, { code: 1, data: { url: u, filename: u } })
+    for (const u of ['a-first', 'b-first', 'b-again'])
+      p.server.release(UPLOAD_ONE, { code: 1, data: { url: u, filename: u } })
     expect(await up.settled()).toBe(true)
     expect(up.photos.value).toEqual([{ url: 'b-again', name: 'b-again' }])
   })

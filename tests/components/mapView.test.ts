@@ -26,7 +26,12 @@ describe('MapView', () => {
 
   it('with tiles draws the map, its marker and the callout always open, as text', async () => {
     const w = mount(MapView, {
-      props: { latitude: 20.033849, longitude: 110.368245, markers: [ORG, { latitude: 'x', longitude: 1, callout: 'nowhere' }], tiles: 'https://tiles.test/{z}/{x}/{y}.png' },
+      props: {
+        latitude: 20.033849,
+        longitude: 110.368245,
+        markers: [ORG, { latitude: 'x', longitude: 1, callout: 'nowhere' }],
+        tiles: 'https://tiles.test/{z}/{x}/{y}.png',
+      },
       attachTo: document.body,
     })
     await flushPromises()

@@ -40,7 +40,9 @@ describe('MeetingCard', () => {
   })
 
   it('reads the my-organisation record in the same places', () => {
-    const w = mount(MeetingCard, { props: { item: { title: '党小组会', start_time_date: '2027-01', start_time_day: '05', start_time_xq: '星期二' } } })
+    const w = mount(MeetingCard, {
+      props: { item: { title: '党小组会', start_time_date: '2027-01', start_time_day: '05', start_time_xq: '星期二' } },
+    })
     expect(dateLines(w)).toEqual(['2027-01', '05', '星期二'])
   })
 

@@ -100,7 +100,9 @@ describe('RegionPicker', () => {
     await settle()
     expect(chosen(w)).toEqual(['河北省', '唐山市'])
     await tapToolbar(w, 'confirm')
-    expect(w.emitted('confirm')).toEqual([[{ label: '河北省 唐山市', province: '河北省', city: '唐山市', code: '130200' }]])
+    expect(w.emitted('confirm')).toEqual([
+      [{ label: '河北省 唐山市', province: '河北省', city: '唐山市', code: '130200' }],
+    ])
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 
@@ -123,8 +125,14 @@ describe('DateTimePicker', () => {
   }
   const result = (w: VueWrapper, i = 0) => (w.emitted('confirm')?.[i]?.[0] as { result: string }).result
 
-  it('opens at defaultVal and confirms the server\'s dashed text of that local time', async () => {
-    const w = await open({ mode: 'dateTime', startYear: '2017', endYear: '2030', step: '1', defaultVal: ['2024', '3', '5', '9', '7'] })
+  it("opens at defaultVal and confirms the server's dashed text of that local time", async () => {
+    const w = await open({
+      mode: 'dateTime',
+      startYear: '2017',
+      endYear: '2030',
+      step: '1',
+      defaultVal: ['2024', '3', '5', '9', '7'],
+    })
     expect(chosen(w)).toEqual(['2024年', '03月', '05日', '09时', '07分'])
     await tapToolbar(w, 'confirm')
     expect(result(w)).toBe('2024-03-05 09:07')
@@ -157,12 +165,24 @@ describe('DateTimePicker', () => {
   })
 
   it('with current set opens at the present moment, whatever defaultVal says', async () => {
-    const w = await open({ mode: 'date', startYear: '1970', endYear: '2030', current: true, defaultVal: ['2000', '1', '1'] })
+    const w = await open({
+      mode: 'date',
+      startYear: '1970',
+      endYear: '2030',
+      current: true,
+      defaultVal: ['2000', '1', '1'],
+    })
     expect(chosen(w)).toEqual(['2026年', '05月', '20日'])
   })
 
   it('brings an opening outside the wheels onto them: year range, month length, minute step', async () => {
-    const w = await open({ mode: 'dateTime', startYear: '2017', endYear: '2030', step: '5', defaultVal: ['2040', '2', '31', '23', '58'] })
+    const w = await open({
+      mode: 'dateTime',
+      startYear: '2017',
+      endYear: '2030',
+      step: '5',
+      defaultVal: ['2040', '2', '31', '23', '58'],
+    })
     await tapToolbar(w, 'confirm')
     expect(result(w)).toBe('2030-02-28 23:55')
   })
@@ -181,7 +201,12 @@ describe('DateTimePicker', () => {
   })
 
   it('day bounds narrower than whole years hold the wheels and the opening', async () => {
-    const w = await open({ mode: 'date', minDate: '2018-01-01', maxDate: '2022-01-01', defaultVal: ['2022', '6', '15'] })
+    const w = await open({
+      mode: 'date',
+      minDate: '2018-01-01',
+      maxDate: '2022-01-01',
+      defaultVal: ['2022', '6', '15'],
+    })
     expect(chosen(w)).toEqual(['2022年', '01月', '01日'])
     expect(w.findAll('.van-picker-column')[1].findAll('li')).toHaveLength(1)
     await wheel(w, 0, '2018年')
@@ -235,10 +260,27 @@ describe('localTime', () => {
   })
 
   it.each([
-    [''], [undefined], [null], [20260520], [new Date(2026, 4, 20)], ['昨天'], ['2026'], ['2026-05-20x'], ['20260520'],
-    ['2026-02-30'], ['2025-02-29'], ['2026-13-01'], ['2026-00'], ['2026-05-00'],
-    ['2026/05/20 24:00'], ['2026-05-20 12:60'], ['2026-05-20 12:58:60'], ['2026-05-20 12'],
-    ['2026-05/20'], ['2026-05 12:00'], ['2026.05.20'],
+    [''],
+    [undefined],
+    [null],
+    [20260520],
+    [new Date(2026, 4, 20)],
+    ['昨天'],
+    ['2026'],
+    ['2026-05-20x'],
+    ['20260520'],
+    ['2026-02-30'],
+    ['2025-02-29'],
+    ['2026-13-01'],
+    ['2026-00'],
+    ['2026-05-00'],
+    ['2026/05/20 24:00'],
+    ['2026-05-20 12:60'],
+    ['2026-05-20 12:58:60'],
+    ['2026-05-20 12'],
+    ['2026-05/20'],
+    ['2026-05 12:00'],
+    ['2026.05.20'],
   ])('gives NaN for %j', (t) => {
     expect(localTime(t)).toBeNaN()
   })

@@ -13,10 +13,16 @@ beforeEach(() => {
 })
 
 describe('VideoPlayer', () => {
-  it('hands on the player\'s events, makes a new player for a new source and drops it with itself', async () => {
+  it("hands on the player's events, makes a new player for a new source and drops it with itself", async () => {
     const w = mount(VideoPlayer, { props: { src: 'http://m.test/a.mp4', poster: 'http://m.test/p.png' } })
     const first = p.livePlayer('video')!
-    expect(first.opts).toEqual({ src: 'http://m.test/a.mp4', poster: 'http://m.test/p.png', controls: true, autoplay: false, live: false })
+    expect(first.opts).toEqual({
+      src: 'http://m.test/a.mp4',
+      poster: 'http://m.test/p.png',
+      controls: true,
+      autoplay: false,
+      live: false,
+    })
     expect(w.find('.fake-player').exists()).toBe(true)
     first.emit('play')
     first.emit('waiting')
@@ -33,7 +39,9 @@ describe('VideoPlayer', () => {
 
 describe('AudioPlayer', () => {
   it('plays and pauses by its flag, and sets the flag as the audio pauses or ends', async () => {
-    const w = mount(AudioPlayer, { props: { src: 'http://m.test/a.wav', name: '第二节', author: '宣传部', play: true } })
+    const w = mount(AudioPlayer, {
+      props: { src: 'http://m.test/a.wav', name: '第二节', author: '宣传部', play: true },
+    })
     const a = p.livePlayer('audio')!
     expect(a.paused).toBe(false)
     expect(w.text()).toContain('第二节')
@@ -48,7 +56,7 @@ describe('AudioPlayer', () => {
     expect(a.destroyed).toBe(true)
   })
 
-  it('tells the member\'s taps apart from a browser that refuses to play', async () => {
+  it("tells the member's taps apart from a browser that refuses to play", async () => {
     // bound two-way, as a screen holds it
     const w = mount(AudioPlayer, {
       props: { src: 'http://m.test/a.wav', play: false, 'onUpdate:play': (v: boolean) => void w.setProps({ play: v }) },

@@ -35,7 +35,11 @@ describe('SearchBar', () => {
 
 describe('FixedBar', () => {
   it('holds its content, with the blank strip only when asked', () => {
-    expect(mount(FixedBar, { slots: { default: '<button>提交</button>' } }).find('.fixed-bar-room').exists()).toBe(false)
+    expect(
+      mount(FixedBar, { slots: { default: '<button>提交</button>' } })
+        .find('.fixed-bar-room')
+        .exists(),
+    ).toBe(false)
     const w = mount(FixedBar, { props: { room: true }, slots: { default: '<button>提交</button>' } })
     expect(w.find('.fixed-bar-room').exists()).toBe(true)
     expect(w.find('.fixed-bar button').text()).toBe('提交')
@@ -44,7 +48,11 @@ describe('FixedBar', () => {
 
 describe('PictureStrip and AttachmentRow', () => {
   it('a tap previews every picture from the one tapped; no pictures, no strip', async () => {
-    expect(mount(PictureStrip, { props: { urls: [] } }).find('.picture-strip').exists()).toBe(false)
+    expect(
+      mount(PictureStrip, { props: { urls: [] } })
+        .find('.picture-strip')
+        .exists(),
+    ).toBe(false)
     const w = mount(PictureStrip, { props: { urls: ['http://x/1.png', 'http://x/2.png'], alt: '介绍信' } })
     expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['介绍信', '介绍信'])
     await w.findAll('img')[1].trigger('click')

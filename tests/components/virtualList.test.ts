@@ -16,8 +16,13 @@ function area(height: number): HTMLElement {
 const items = Array.from({ length: 1000 }, (_, i) => `第${i + 1}行`)
 
 function list(scroller: HTMLElement) {
-  const Host = defineComponent(() => () =>
-    h(VirtualList<string>, { items, estimate: 50, overscan: 5, scroller }, { default: ({ item }: { item: string }) => h('span', item) }),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        VirtualList<string>,
+        { items, estimate: 50, overscan: 5, scroller },
+        { default: ({ item }: { item: string }) => h('span', item) },
+      ),
   )
   return mount(Host, { attachTo: scroller })
 }

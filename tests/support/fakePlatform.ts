@@ -147,7 +147,6 @@ export interface OpenModal {
   answer(confirm: boolean): void
 }
 
-
 /** A platform for tests: records what was shown and lets the test answer the device. */
 export class FakePlatform implements Platform {
   readonly server = new FakeServer()

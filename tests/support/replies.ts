@@ -51,4 +51,5 @@ export function paged<T>(rows: T[] | ((req: RecordedRequest) => T[]), opts: Page
 }
 
 /** Home's reply with nothing on it (no banner, ticker or feed), for flows that end on Home. */
-export const emptyHome = () => ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) })
+export const emptyHome = () =>
+  ok({ slide: [], nav: [], gonggao: [], tips: [], tipsTotal: 0, wxappIndex: pageOf([], 1, 3) })

@@ -19,7 +19,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function actionOnPage() {
-  const page = new PageInstance({ path: '/pages/test/action', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+  const page = new PageInstance({ path: '/pages/test/action', title: 'T' } as never, {}, () =>
+    Promise.resolve({} as never),
+  )
   let action!: ReturnType<typeof useAction>
   mount(defineComponent({ setup: () => ((action = useAction()), () => h('div')) }), {
     global: { provide: { [PAGE_KEY as symbol]: page } },
@@ -108,7 +110,9 @@ describe('useAction', () => {
 describe('useActions', () => {
   it('one request at a time per key, keys side by side; a key is usable again after its answer', async () => {
     p.server.on(URL, FakeServer.hold)
-    const page = new PageInstance({ path: '/pages/test/actions', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+    const page = new PageInstance({ path: '/pages/test/actions', title: 'T' } as never, {}, () =>
+      Promise.resolve({} as never),
+    )
     let actions!: ReturnType<typeof useActions>
     mount(defineComponent({ setup: () => ((actions = useActions()), () => h('div')) }), {
       global: { provide: { [PAGE_KEY as symbol]: page } },

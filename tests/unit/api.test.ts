@@ -87,7 +87,13 @@ describe('request signing', () => {
   it('a JSON header gives exactly that content type and a JSON body', async () => {
     await call({ data: { ids: [1, 2], text: '中文' }, header: { 'Content-Type': 'application/json' } })
     const r = p.server.last('wxapp/x.html')!
-    expect(r.headers.map(([k]) => k)).toEqual(['LMCR-Token', 'LMCR-Device-Type', 'LMCR-Timestamp', 'LMCR-Sign', 'Content-Type'])
+    expect(r.headers.map(([k]) => k)).toEqual([
+      'LMCR-Token',
+      'LMCR-Device-Type',
+      'LMCR-Timestamp',
+      'LMCR-Sign',
+      'Content-Type',
+    ])
     expect(r.header('Content-Type')).toBe('application/json')
     expect(JSON.parse(r.body!)).toEqual({ ids: [1, 2], text: '中文' })
   })
@@ -155,13 +161,16 @@ describe('request methods and bodies', () => {
 })
 
 describe('replies', () => {
-  it.each([200, 404, 500, 502])('an HTTP %i answer reaches success and the handle completes with its result', async (status) => {
-    p.server.on('wxapp/x.html', { status, body: { code: 1, msg: 'ok', data: 7 } })
-    const success = vi.fn((r: { statusCode: number; data: unknown }) => [r.statusCode, replyOf(r.data).data])
-    await expect(call({ success })).resolves.toEqual([status, 7])
-    expect(success).toHaveBeenCalledTimes(1)
-    expect(p.toasts).toHaveLength(0)
-  })
+  it.each([200, 404, 500, 502])(
+    'an HTTP %i answer reaches success and the handle completes with its result',
+    async (status) => {
+      p.server.on('wxapp/x.html', { status, body: { code: 1, msg: 'ok', data: 7 } })
+      const success = vi.fn((r: { statusCode: number; data: unknown }) => [r.statusCode, replyOf(r.data).data])
+      await expect(call({ success })).resolves.toEqual([status, 7])
+      expect(success).toHaveBeenCalledTimes(1)
+      expect(p.toasts).toHaveLength(0)
+    },
+  )
 
   it('a body that is not JSON reaches success as text and counts as a failure without message', async () => {
     p.server.on('wxapp/x.html', { status: 502, body: '<html>Bad Gateway</html>' })
@@ -193,7 +202,9 @@ describe('msg', () => {
 
   it('shows a toast of 1500 ms without icon or mask', () => {
     msg('保存成功')
-    expect(p.toasts).toEqual([expect.objectContaining({ title: '保存成功', duration: 1500, mask: false, icon: 'none' })])
+    expect(p.toasts).toEqual([
+      expect.objectContaining({ title: '保存成功', duration: 1500, mask: false, icon: 'none' }),
+    ])
   })
 
   it('"登录已失效!" opens the login screen 1500 ms later, also when the user has left the screen', async () => {
@@ -235,7 +246,9 @@ describe('upOneImg', () => {
   it('goes to another endpoint when asked, and fails with "err" and the toast when no answer comes', async () => {
     p.server.on('user/upload/one.html', FakeServer.offline)
     const success = vi.fn()
-    await expect(upOneImg({ url: 'user/upload/one.html', filePath: 'blob:x', name: 'file', success })).rejects.toBe('err')
+    await expect(upOneImg({ url: 'user/upload/one.html', filePath: 'blob:x', name: 'file', success })).rejects.toBe(
+      'err',
+    )
     expect(success).not.toHaveBeenCalled()
     expect(p.toastTitles).toEqual(['请求失败, 请稍后重试'])
   })

@@ -36,7 +36,13 @@ describe('openAttachment', () => {
   })
 
   it('a record without a file URL, or with one that is not http(s), downloads nothing', async () => {
-    const odd = ['data:text/html,<script>alert(1)</script>', 'javascript:alert(1)', 'file:///etc/passwd', 'blob:http://x/1', '/upload/a.pdf']
+    const odd = [
+      'data:text/html,<script>alert(1)</script>',
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      'blob:http://x/1',
+      '/upload/a.pdf',
+    ]
     expect(await openAttachment({ name: 'x' })).toBe(false)
     expect(await openAttachment(undefined)).toBe(false)
     for (const url_str of odd) expect(await openAttachment({ name: 'x', url_str })).toBe(false)
@@ -87,14 +93,20 @@ describe('browser transfers', () => {
         status: 200,
         url: '',
         headers: new Headers(),
-        [read]: () => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        [read]: () =>
+          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
       }),
     )
   }
 
   it.each([
     ['a download', 'blob', (h: import('@/platform').HttpService) => h.download('http://f.test/a.pdf', 40000)],
-    ['a request', 'text', (h: import('@/platform').HttpService) => h.request({ url: 'http://f.test/api', method: 'GET', headers: [], timeout: 40000 })],
+    [
+      'a request',
+      'text',
+      (h: import('@/platform').HttpService) =>
+        h.request({ url: 'http://f.test/api', method: 'GET', headers: [], timeout: 40000 }),
+    ],
   ] as const)('%s whose body stalls fails at the time-out', async (_, read, go) => {
     vi.useFakeTimers()
     stalledBody(read)

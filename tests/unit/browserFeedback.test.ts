@@ -18,7 +18,9 @@ function toastCode(): ToastModule {
 function feedback(fail = false) {
   return browserFeedback(() => {
     loads++
-    return new Promise<ToastModule>((resolve, reject) => (arrive = () => (fail ? reject(new Error('offline')) : resolve(toastCode()))))
+    return new Promise<ToastModule>(
+      (resolve, reject) => (arrive = () => (fail ? reject(new Error('offline')) : resolve(toastCode()))),
+    )
   })
 }
 

@@ -20,7 +20,16 @@ describe('chart layout', () => {
   })
 
   it('draws what can be drawn: a lone slice is a whole circle; missing and negative values are left out', () => {
-    const one = layout({ type: 'pie', width: 300, height: 200, series: [{ name: 'a', data: 3 }, { name: 'b', data: 0 }, { name: 'c', data: 'x' }] })
+    const one = layout({
+      type: 'pie',
+      width: 300,
+      height: 200,
+      series: [
+        { name: 'a', data: 3 },
+        { name: 'b', data: 0 },
+        { name: 'c', data: 'x' },
+      ],
+    })
     expect(one.marks).toHaveLength(1)
     expect(one.marks[0].d.match(/A/g)).toHaveLength(2)
     expect(one.legend.map((e) => e.name)).toEqual(['a', 'b', 'c'])
@@ -32,7 +41,10 @@ describe('chart layout', () => {
       categories: ['a', 'b', 'c'],
       series: [{ name: 's', data: [4, null, { value: '2' }] }],
     })
-    expect(cols.marks.map((m) => [m.category, m.item.value])).toEqual([['a', 4], ['c', { value: '2' }]])
+    expect(cols.marks.map((m) => [m.category, m.item.value])).toEqual([
+      ['a', 4],
+      ['c', { value: '2' }],
+    ])
     expect(cols.values.map((v) => v.text)).toEqual(['4', '2'])
     // taller value, taller column, both standing on the baseline
     expect(cols.marks[0].h).toBeGreaterThan(cols.marks[1].h)
@@ -41,6 +53,14 @@ describe('chart layout', () => {
 
   it('a reply that is not a list draws nothing and does not throw', () => {
     expect(layout({ type: 'pie', width: 100, height: 100, series: null as never }).marks).toEqual([])
-    expect(layout({ type: 'column', width: 100, height: 100, series: [{ name: 's', data: 'x' as never }], categories: 'x' as never }).marks).toEqual([])
+    expect(
+      layout({
+        type: 'column',
+        width: 100,
+        height: 100,
+        series: [{ name: 's', data: 'x' as never }],
+        categories: 'x' as never,
+      }).marks,
+    ).toEqual([])
   })
 })

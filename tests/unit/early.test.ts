@@ -58,7 +58,7 @@ describe('early requests', () => {
     expect(p.toasts.map((t) => t.title)).toEqual([REQUEST_FAILED])
   })
 
-  it('requests handed over by the page are taken like the app\'s own', async () => {
+  it("requests handed over by the page are taken like the app's own", async () => {
     p.server.on(HOME_INDEX, { code: 1, data: 'from the page' })
     sendEarly(page(1))
     const handed = earlyRequests().splice(0)
@@ -83,7 +83,10 @@ describe('early requests', () => {
   })
 
   it.each([
-    [{ code: 1, data: { slide: [{ image: 'https://img.example/a.png' }, { image: 'https://img.example/b.png' }] } }, 'https://img.example/a.png'],
+    [
+      { code: 1, data: { slide: [{ image: 'https://img.example/a.png' }, { image: 'https://img.example/b.png' }] } },
+      'https://img.example/a.png',
+    ],
     [{ code: 1, data: { slide: [null, { image: 'http://img.example/b.png' }] } }, 'http://img.example/b.png'],
     [{ code: 1, data: { slide: [{ image: 'javascript:alert(1)' }] } }, undefined],
     [{ code: 1, data: { slide: 'none' } }, undefined],

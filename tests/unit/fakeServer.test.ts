@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { FakeServer, takeUnanswered } from '../support/fakeServer'
 
 const API = 'http://localhost:8787/api/'
-const get = (s: FakeServer, path: string) => s.request({ method: 'GET', url: API + path + '?a=1', headers: [], timeout: 1000 })
+const get = (s: FakeServer, path: string) =>
+  s.request({ method: 'GET', url: API + path + '?a=1', headers: [], timeout: 1000 })
 
 describe('fake server', () => {
   it('rejects a call it has no answer for and keeps its path for the test to fail on', async () => {

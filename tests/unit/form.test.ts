@@ -20,7 +20,9 @@ afterEach(() => vi.useRealTimers())
 
 /** A form on a page of its own; `close()` unloads the page. */
 function formOnPage() {
-  const page = new PageInstance({ path: '/pages/test/form', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+  const page = new PageInstance({ path: '/pages/test/form', title: 'T' } as never, {}, () =>
+    Promise.resolve({} as never),
+  )
   let form!: ReturnType<typeof useForm>
   mount(defineComponent({ setup: () => ((form = useForm()), () => h('div')) }), {
     global: { provide: { [PAGE_KEY as symbol]: page } },
@@ -63,7 +65,13 @@ describe('useForm', () => {
   it('checks the rules in order before sending, and is usable again after the hold', async () => {
     const { form } = formOnPage()
     const twoRules = [...rules, { name: 'body', checkType: 'notnull' as const, errorMsg: '请输入内容' }]
-    void form.submit({ rules: twoRules, check: { title: '', body: '' }, request: { url: URL }, holdAfterCheck: 1000, indicator: true })
+    void form.submit({
+      rules: twoRules,
+      check: { title: '', body: '' },
+      request: { url: URL },
+      holdAfterCheck: 1000,
+      indicator: true,
+    })
     await settle()
     expect(p.toastTitles).toEqual(['请输入标题'])
     expect(p.server.calls(URL)).toHaveLength(0)

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isCancel, type GeoPosition } from '@/platform'
-import { LOCATION_REFUSED, LOCATION_TIMEOUT, LOCATION_UNAVAILABLE, LOCATION_UNSUPPORTED, currentPosition } from '@/platform/browser/geolocation'
+import {
+  LOCATION_REFUSED,
+  LOCATION_TIMEOUT,
+  LOCATION_UNAVAILABLE,
+  LOCATION_UNSUPPORTED,
+  currentPosition,
+} from '@/platform/browser/geolocation'
 import { browserLocation } from '@/platform/browser/location'
 import { BAD_PLACE, MAP_BLOCKED, mapAddress } from '@/platform/browser/mapLink'
 import { NAME_OR_ADDRESS, NO_MAP, NO_POSITION, openPlaceChooser } from '@/platform/browser/place/placeView'
@@ -55,8 +61,18 @@ describe('the position', () => {
 describe('the map address of a place', () => {
   it.each([
     [20.033849, 110.368245, 'android', 'geo:20.033849,110.368245?q=20.033849,110.368245'],
-    [20.033849, 110.368245, 'ios', 'https://www.openstreetmap.org/?mlat=20.033849&mlon=110.368245#map=17/20.033849/110.368245'],
-    ['-33.8688', '151.2093', 'web', 'https://www.openstreetmap.org/?mlat=-33.8688&mlon=151.2093#map=17/-33.8688/151.2093'],
+    [
+      20.033849,
+      110.368245,
+      'ios',
+      'https://www.openstreetmap.org/?mlat=20.033849&mlon=110.368245#map=17/20.033849/110.368245',
+    ],
+    [
+      '-33.8688',
+      '151.2093',
+      'web',
+      'https://www.openstreetmap.org/?mlat=-33.8688&mlon=151.2093#map=17/-33.8688/151.2093',
+    ],
     [1.23456789, 0.0000001, 'android', 'geo:1.234568,0?q=1.234568,0'],
   ] as const)('%s, %s on %s', (latitude, longitude, system, url) => {
     expect(mapAddress({ latitude, longitude }, system)).toBe(url)
@@ -79,7 +95,10 @@ describe('the map address of a place', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)')
     const loc = browserLocation('')
     await loc.openLocation({ latitude: 20.5, longitude: 110.25, name: '<b>党群服务中心</b>' })
-    expect(open).toHaveBeenCalledWith('https://www.openstreetmap.org/?mlat=20.5&mlon=110.25#map=17/20.5/110.25', '_blank')
+    expect(open).toHaveBeenCalledWith(
+      'https://www.openstreetmap.org/?mlat=20.5&mlon=110.25#map=17/20.5/110.25',
+      '_blank',
+    )
     expect(tab.opener).toBeNull()
 
     open.mockReturnValue(null)
@@ -104,12 +123,16 @@ describe('the map address of a place', () => {
 })
 
 describe('the place chooser without tiles', () => {
-  const input = (placeholder: string) => document.querySelector<HTMLInputElement>(`.lm-place input[placeholder="${placeholder}"]`)!
+  const input = (placeholder: string) =>
+    document.querySelector<HTMLInputElement>(`.lm-place input[placeholder="${placeholder}"]`)!
   const type = (placeholder: string, text: string) => {
     input(placeholder).value = text
     input(placeholder).dispatchEvent(new Event('input'))
   }
-  const tap = (text: string) => [...document.querySelectorAll('.lm-place button')].find((b) => b.textContent === text)!.dispatchEvent(new Event('click'))
+  const tap = (text: string) =>
+    [...document.querySelectorAll('.lm-place button')]
+      .find((b) => b.textContent === text)!
+      .dispatchEvent(new Event('click'))
   const shown = () => document.querySelector('.lm-place')?.textContent ?? ''
 
   it('returns the typed name and address at the device position, waiting for it when asked early', async () => {
@@ -121,7 +144,12 @@ describe('the place chooser without tiles', () => {
     type('请输入详细地址', '海口市龙华路1号')
     tap('确定')
     fix({ latitude: 20.0338491234, longitude: 110.3682449876 })
-    expect(await chosen).toEqual({ name: '党群服务中心', address: '海口市龙华路1号', latitude: 20.033849, longitude: 110.368245 })
+    expect(await chosen).toEqual({
+      name: '党群服务中心',
+      address: '海口市龙华路1号',
+      latitude: 20.033849,
+      longitude: 110.368245,
+    })
     expect(document.querySelector('.lm-place')).toBeNull()
   })
 

@@ -180,7 +180,11 @@ describe('reloads over a list of several pages', () => {
     ['page alone', { num: 3, sizeField: null }, (p, n) => ({ code: 1, data: { list: paginate(p, n) } })],
   ]
   function paginate(page: number, size: number) {
-    return { total: rows.length, last_page: Math.ceil(rows.length / size), data: rows.slice((page - 1) * size, page * size) }
+    return {
+      total: rows.length,
+      last_page: Math.ceil(rows.length / size),
+      data: rows.slice((page - 1) * size, page * size),
+    }
   }
 
   function list(v: Variant, serve: (page: number, size: number) => ServerReply) {
@@ -208,11 +212,16 @@ describe('reloads over a list of several pages', () => {
     return h
   }
 
-  it.each(variants.flatMap(([name, v, serve]) => [
-    [name, 'a refusal', v, serve, { code: 0, msg: '繁忙' }],
-    [name, 'a body that is not JSON', v, serve, {}],
-    [name, 'no answer', v, serve, null],
-  ] as const))('%s: a reload that gets %s keeps the list, and the next end asks for page 3', async (_, __, v, serve, failure) => {
+  it.each(
+    variants.flatMap(
+      ([name, v, serve]) =>
+        [
+          [name, 'a refusal', v, serve, { code: 0, msg: '繁忙' }],
+          [name, 'a body that is not JSON', v, serve, {}],
+          [name, 'no answer', v, serve, null],
+        ] as const,
+    ),
+  )('%s: a reload that gets %s keeps the list, and the next end asks for page 3', async (_, __, v, serve, failure) => {
     const h = await twoPages(v, serve)
     void h.l.first()
     await h.answer(failure as ServerReply | null)
@@ -224,19 +233,22 @@ describe('reloads over a list of several pages', () => {
     expect(h.l.state.items).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
   })
 
-  it.each(variants)('%s: an end of list during a reload asks for nothing, and page 2 comes next', async (_, v, serve) => {
-    const h = await twoPages(v, serve)
-    void h.l.first()
-    await h.l.next()
-    await h.l.next()
-    expect(h.pending.map((p) => p.page)).toEqual([1])
-    await h.answer('page')
-    expect(h.l.state.items).toEqual([1, 2, 3])
-    void h.l.next()
-    expect(h.pending.map((p) => p.page)).toEqual([2])
-    await h.answer('page')
-    expect(h.l.state.items).toEqual([1, 2, 3, 4, 5, 6])
-  })
+  it.each(variants)(
+    '%s: an end of list during a reload asks for nothing, and page 2 comes next',
+    async (_, v, serve) => {
+      const h = await twoPages(v, serve)
+      void h.l.first()
+      await h.l.next()
+      await h.l.next()
+      expect(h.pending.map((p) => p.page)).toEqual([1])
+      await h.answer('page')
+      expect(h.l.state.items).toEqual([1, 2, 3])
+      void h.l.next()
+      expect(h.pending.map((p) => p.page)).toEqual([2])
+      await h.answer('page')
+      expect(h.l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+    },
+  )
 })
 
 describe('a refused search', () => {
@@ -263,21 +275,24 @@ describe('a refused search', () => {
   it.each([
     ['refused', { code: 0, msg: '搜索失败' }],
     ['unanswered', null],
-  ] as const)('a %s new search keeps the list shown; the next end asks page 1 of it, never its page 2 under the old rows', async (_, failure) => {
-    const h = searched()
-    void h.l.first()
-    await h.serve()
-    h.search('b')
-    await h.serve(failure as ServerReply | null)
-    expect(h.l.state.items).toEqual([1, 2, 3])
-    void h.l.next()
-    expect(h.pending.map((p) => [p.page, p.kw])).toEqual([[1, 'b']])
-    await h.serve()
-    expect(h.l.state.items).toEqual([100, 101, 102])
-    void h.l.next()
-    await h.serve()
-    expect(h.l.state.items).toEqual([100, 101, 102, 103, 104, 105])
-  })
+  ] as const)(
+    'a %s new search keeps the list shown; the next end asks page 1 of it, never its page 2 under the old rows',
+    async (_, failure) => {
+      const h = searched()
+      void h.l.first()
+      await h.serve()
+      h.search('b')
+      await h.serve(failure as ServerReply | null)
+      expect(h.l.state.items).toEqual([1, 2, 3])
+      void h.l.next()
+      expect(h.pending.map((p) => [p.page, p.kw])).toEqual([[1, 'b']])
+      await h.serve()
+      expect(h.l.state.items).toEqual([100, 101, 102])
+      void h.l.next()
+      await h.serve()
+      expect(h.l.state.items).toEqual([100, 101, 102, 103, 104, 105])
+    },
+  )
 
   it('later pages are asked for the search shown, not for text typed since; shown names it', async () => {
     let typed = 'a'
@@ -294,7 +309,10 @@ describe('a refused search', () => {
     await l.first()
     typed = 'ab'
     await l.next()
-    expect(asked).toEqual([[1, { kw: 'a' }], [2, { kw: 'a' }]])
+    expect(asked).toEqual([
+      [1, { kw: 'a' }],
+      [2, { kw: 'a' }],
+    ])
     expect(l.shown.value).toEqual({ kw: 'a' })
     await l.first()
     expect(asked.at(-1)).toEqual([1, { kw: 'ab' }])

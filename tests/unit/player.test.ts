@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserPlayer, isFlvUrl, isHlsUrl } from '@/platform/browser/player'
 import type { PlayerListener } from '@/platform'
 
-const hls = vi.hoisted(() => ({ made: [] as Array<{ src?: string; media?: HTMLMediaElement; handlers: Record<string, (e: unknown, d: unknown) => void>; destroyed: boolean }>, supported: true }))
+const hls = vi.hoisted(() => ({
+  made: [] as Array<{
+    src?: string
+    media?: HTMLMediaElement
+    handlers: Record<string, (e: unknown, d: unknown) => void>
+    destroyed: boolean
+  }>,
+  supported: true,
+}))
 
 vi.mock('hls.js/light', () => {
   class FakeHls {
@@ -32,7 +40,14 @@ vi.mock('hls.js/light', () => {
 })
 
 const flv = vi.hoisted(() => ({
-  made: [] as Array<{ source: Record<string, unknown>; config: Record<string, unknown>; media?: HTMLMediaElement; loaded: boolean; destroyed: boolean; onError?: (type: string) => void }>,
+  made: [] as Array<{
+    source: Record<string, unknown>
+    config: Record<string, unknown>
+    media?: HTMLMediaElement
+    loaded: boolean
+    destroyed: boolean
+    onError?: (type: string) => void
+  }>,
   supported: true,
 }))
 
@@ -152,7 +167,11 @@ describe('video player', () => {
     const v = host.querySelector('video')!
     expect(v.getAttribute('src')).toBeNull()
     expect(flv.made).toHaveLength(1)
-    expect(flv.made[0]).toMatchObject({ source: { type: 'flv', url: 'http://m.test/room.flv?auth=1', isLive: true }, media: v, loaded: true })
+    expect(flv.made[0]).toMatchObject({
+      source: { type: 'flv', url: 'http://m.test/room.flv?auth=1', isLive: true },
+      media: v,
+      loaded: true,
+    })
     expect(flv.made[0].config).toMatchObject({ enableStashBuffer: false })
     expect(hls.made).toHaveLength(0)
     flv.made[0].onError!('NetworkError')

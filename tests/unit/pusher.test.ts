@@ -1,5 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_PUSH_URL, PUSH_FAILED, PUSH_UNSUPPORTED, beautyFilter, browserPusher, isWhipUrl, type PusherDeps } from '@/platform/browser/pusher'
+import {
+  NO_PUSH_URL,
+  PUSH_FAILED,
+  PUSH_UNSUPPORTED,
+  beautyFilter,
+  browserPusher,
+  isWhipUrl,
+  type PusherDeps,
+} from '@/platform/browser/pusher'
 import { CAMERA_INSECURE, CAMERA_REFUSED } from '@/platform/browser/scan/camera'
 
 class Track {
@@ -30,7 +38,10 @@ class Peer {
   iceGatheringState = 'complete'
   addTransceiver(t: Track) {
     this.added.push(t)
-    this.senders.push({ track: t, replaceTrack: vi.fn(async (n: Track) => void (this.senders.find((s) => s.track === t)!.track = n)) })
+    this.senders.push({
+      track: t,
+      replaceTrack: vi.fn(async (n: Track) => void (this.senders.find((s) => s.track === t)!.track = n)),
+    })
   }
   getSenders = () => this.senders
   createOffer = async () => ({ type: 'offer', sdp: 'v=0 offer' })
@@ -136,17 +147,27 @@ function make(opts = {}) {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const p = browserPusher(deps).create(host, { mode: 'HD', beauty: 0, ...opts })
-  return { p, host, video: () => host.querySelector('video') as (HTMLVideoElement & { srcObject: Stream | null }) | null }
+  return {
+    p,
+    host,
+    video: () => host.querySelector('video') as (HTMLVideoElement & { srcObject: Stream | null }) | null,
+  }
 }
 
 describe('browser pusher: the preview', () => {
-  it('opens the front camera once at the mode\'s size, mirrored, with the beauty level as a filter', async () => {
+  it("opens the front camera once at the mode's size, mirrored, with the beauty level as a filter", async () => {
     const { p, video } = make({ beauty: 9 })
     await Promise.all([p.startPreview(), p.startPreview()])
     await p.startPreview()
-    expect(asked).toEqual([{ video: { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 } }, audio: true }])
+    expect(asked).toEqual([
+      { video: { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 } }, audio: true },
+    ])
     expect(video()!.muted).toBe(true)
-    expect(video()!.srcObject!.getTracks().map((t) => t.kind)).toEqual(['video', 'audio'])
+    expect(
+      video()!
+        .srcObject!.getTracks()
+        .map((t) => t.kind),
+    ).toEqual(['video', 'audio'])
     expect(video()!.style.transform).toBe('scaleX(-1)')
     expect(video()!.style.filter).toBe(beautyFilter(9))
     p.setBeauty(0)
@@ -185,7 +206,11 @@ describe('browser pusher: the preview', () => {
     expect(video()!.style.transform).toBe('')
     cameraError = [named('NotReadableError')]
     await expect(p.switchCamera()).rejects.toThrow()
-    expect(video()!.srcObject!.getVideoTracks().map((t) => t.label)).toEqual(['environment'])
+    expect(
+      video()!
+        .srcObject!.getVideoTracks()
+        .map((t) => t.label),
+    ).toEqual(['environment'])
   })
 })
 
@@ -206,7 +231,11 @@ describe('browser pusher: the push', () => {
     const { p } = make()
     await p.start('https://media.test/whip/room88')
     expect(fetches[0].url).toBe('https://media.test/whip/room88')
-    expect(fetches[0].init).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/sdp' }, body: 'v=0 offer' })
+    expect(fetches[0].init).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/sdp' },
+      body: 'v=0 offer',
+    })
     expect(peers[0].added.map((t) => t.kind)).toEqual(['video', 'audio'])
     expect(peers[0].remote).toEqual({ type: 'answer', sdp: 'v=0 answer' })
     expect(p.pushing).toBe(true)
@@ -255,7 +284,7 @@ describe('browser pusher: the push', () => {
     expect(locks).toHaveLength(3)
   })
 
-  it('without a wake lock the screen follows the device\'s own rules', async () => {
+  it("without a wake lock the screen follows the device's own rules", async () => {
     wakeOffered = false
     await expect(make().p.keepScreenOn(true)).resolves.toBeUndefined()
   })

@@ -71,7 +71,9 @@ describe('rich text sanitising', () => {
   })
 
   it('renders the safe HTML inside the width-keeping container', () => {
-    const w = mount(RichText, { props: { html: '<p>第一段<b>加粗</b></p><img src="http://img.test/w.png" width="2000">' } })
+    const w = mount(RichText, {
+      props: { html: '<p>第一段<b>加粗</b></p><img src="http://img.test/w.png" width="2000">' },
+    })
     const box = w.find('.rich-text')
     expect(box.find('b').text()).toBe('加粗')
     expect(box.find('img').attributes('src')).toBe('http://img.test/w.png')

@@ -267,7 +267,10 @@ describe('route table', () => {
       'partyHistory/partyHistory',
       'pagesMy/reminder',
     ])
-    expect(routes.filter((r) => r.native).map((r) => r.path)).toEqual(['/pagesMy/live/tuiliu/index', '/pagesMy/live/boliu/index'])
+    expect(routes.filter((r) => r.native).map((r) => r.path)).toEqual([
+      '/pagesMy/live/tuiliu/index',
+      '/pagesMy/live/boliu/index',
+    ])
   })
 })
 
@@ -293,7 +296,12 @@ describe('moves and lifecycle', () => {
 
     rt.push('/pages/index/remind?a=1&b=')
     await settle()
-    expect(take()).toEqual(['index/index hide', 'index/remind load {"a":"1","b":""}', 'index/remind show', 'index/remind ready'])
+    expect(take()).toEqual([
+      'index/index hide',
+      'index/remind load {"a":"1","b":""}',
+      'index/remind show',
+      'index/remind ready',
+    ])
     expect(title()).toBe('待办提醒')
     expect(root.querySelector('.rt-nav-back')).not.toBeNull()
 
@@ -302,7 +310,12 @@ describe('moves and lifecycle', () => {
     take()
     rt.replace('/pages/dynamic/dtxq?id=3')
     await settle()
-    expect(take()).toEqual(['index/more unload', 'dynamic/dtxq load {"id":"3"}', 'dynamic/dtxq show', 'dynamic/dtxq ready'])
+    expect(take()).toEqual([
+      'index/more unload',
+      'dynamic/dtxq load {"id":"3"}',
+      'dynamic/dtxq show',
+      'dynamic/dtxq ready',
+    ])
     expect(stack()).toEqual(['index/remind', 'dynamic/dtxq'])
 
     rt.back()
@@ -339,7 +352,8 @@ describe('moves and lifecycle', () => {
   it('the tab bar switches tabs, shows the selected one in red, and push of a tab path is a tab switch', async () => {
     start()
     await settle()
-    const tab = (text: string) => Array.from(root.querySelectorAll<HTMLElement>('.rt-tab')).find((b) => b.textContent?.includes(text))!
+    const tab = (text: string) =>
+      Array.from(root.querySelectorAll<HTMLElement>('.rt-tab')).find((b) => b.textContent?.includes(text))!
     tab('个人').click()
     await settle()
     expect(topPath()).toBe('/pages/my/my')
@@ -420,34 +434,39 @@ describe('deep links and the address', () => {
     expect(topPath()).toBe('/pages/index/index')
   })
 
-  it.each(['/pages/nowhere?id=1', '/', ''])('typing an unknown or empty address %j closes the screens and opens Home', async (addr) => {
-    start()
-    await settle()
-    rt.push('/pages/index/remind')
-    rt.push('/pages/index/more')
-    await settle()
-    take()
-    p.typeAddress(addr)
-    await settle()
-    expect(take()).toEqual([
-      'index/more hide',
-      'index/more unload',
-      'index/remind unload',
-      'index/index unload',
-      'index/index load {}',
-      'index/index show',
-      'index/index ready',
-    ])
-    expect(stack()).toEqual([])
-    expect(title()).toBe('首页')
-    expect(p.shownAddress).toBe('/pages/index/index')
-  })
+  it.each(['/pages/nowhere?id=1', '/', ''])(
+    'typing an unknown or empty address %j closes the screens and opens Home',
+    async (addr) => {
+      start()
+      await settle()
+      rt.push('/pages/index/remind')
+      rt.push('/pages/index/more')
+      await settle()
+      take()
+      p.typeAddress(addr)
+      await settle()
+      expect(take()).toEqual([
+        'index/more hide',
+        'index/more unload',
+        'index/remind unload',
+        'index/index unload',
+        'index/index load {}',
+        'index/index show',
+        'index/index ready',
+      ])
+      expect(stack()).toEqual([])
+      expect(title()).toBe('首页')
+      expect(p.shownAddress).toBe('/pages/index/index')
+    },
+  )
 
   it('shows #/<path>?<query> with encoded values, and the round trip keeps the values exactly', async () => {
     start()
     await settle()
     const values = { id: '5', name: '党 建', pct: 'a%b', eq: 'x=y', json: '{"a":[1]}' }
-    const raw = Object.entries(values).map(([k, v]) => `${k}=${v}`).join('&')
+    const raw = Object.entries(values)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&')
     rt.push('/pages/organization/shyk/hyxq?' + raw)
     await settle()
     expect(rt.top.value?.query).toEqual(values)
@@ -486,7 +505,9 @@ describe('pull-down', () => {
     take()
     // styles are not applied here, so the control measures the window; this test DOM has no number there
     const top = vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0)
-    const track = root.querySelector<HTMLElement>('.rt-page[data-route="/pages/dynamic/news"] .van-pull-refresh__track')!
+    const track = root.querySelector<HTMLElement>(
+      '.rt-page[data-route="/pages/dynamic/news"] .van-pull-refresh__track',
+    )!
     const touch = (type: string, y: number) =>
       track.dispatchEvent(
         Object.assign(new Event(type, { bubbles: true, cancelable: true }), {

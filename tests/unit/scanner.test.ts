@@ -2,8 +2,23 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { isCancel } from '@/platform'
-import { CAMERA_BUSY, CAMERA_FAILED, CAMERA_INSECURE, CAMERA_REFUSED, NO_CAMERA, cameraMessage, openCamera } from '@/platform/browser/scan/camera'
-import { ALL_CODES, DECODER_FAILED, QR_ONLY, loadDecoder, type CodeSource, type Decoder } from '@/platform/browser/scan/decoder'
+import {
+  CAMERA_BUSY,
+  CAMERA_FAILED,
+  CAMERA_INSECURE,
+  CAMERA_REFUSED,
+  NO_CAMERA,
+  cameraMessage,
+  openCamera,
+} from '@/platform/browser/scan/camera'
+import {
+  ALL_CODES,
+  DECODER_FAILED,
+  QR_ONLY,
+  loadDecoder,
+  type CodeSource,
+  type Decoder,
+} from '@/platform/browser/scan/decoder'
 import { NOTHING_IN_PICTURE, openScanner, type ScanDeps } from '@/platform/browser/scan/scanView'
 
 function fakeStream() {
@@ -40,7 +55,10 @@ function deps(over: Partial<ScanDeps> = {}): ScanDeps {
 
 const view = () => document.querySelector('.lm-scan')
 const note = () => document.querySelector('.lm-scan-note')?.textContent
-const tap = (text: string) => [...document.querySelectorAll('.lm-scan button')].find((b) => b.textContent === text)!.dispatchEvent(new Event('click'))
+const tap = (text: string) =>
+  [...document.querySelectorAll('.lm-scan button')]
+    .find((b) => b.textContent === text)!
+    .dispatchEvent(new Event('click'))
 
 function pick(file: File) {
   const input = document.querySelector<HTMLInputElement>('.lm-scan input[type=file]')!
@@ -99,7 +117,10 @@ describe('the scanner view', () => {
 
   it('without a camera it says why, reads a picture from the album, and leaving is a plain cancel', async () => {
     const { decoder, seen } = decoderOf(undefined, 'from album')
-    const scan = openScanner({}, deps({ camera: async () => Promise.reject(new Error(NO_CAMERA)), decoder: async () => decoder }))
+    const scan = openScanner(
+      {},
+      deps({ camera: async () => Promise.reject(new Error(NO_CAMERA)), decoder: async () => decoder }),
+    )
     await vi.waitFor(() => expect(note()).toBe(NO_CAMERA))
 
     pick(new File(['x'], 'blank.png', { type: 'image/png' }))
@@ -140,7 +161,14 @@ describe('the camera', () => {
     await openCamera({ getUserMedia } as unknown as MediaDevices, true)
     expect(getUserMedia).toHaveBeenCalledWith({ audio: false, video: { facingMode: { ideal: 'environment' } } })
 
-    await expect(openCamera({ getUserMedia: async () => Promise.reject(new DOMException('no', 'NotAllowedError')) } as unknown as MediaDevices, true)).rejects.toThrow(CAMERA_REFUSED)
+    await expect(
+      openCamera(
+        {
+          getUserMedia: async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+        } as unknown as MediaDevices,
+        true,
+      ),
+    ).rejects.toThrow(CAMERA_REFUSED)
     await expect(openCamera(undefined, true)).rejects.toThrow(NO_CAMERA)
     await expect(openCamera(undefined, false)).rejects.toThrow(CAMERA_INSECURE)
   })

@@ -37,7 +37,9 @@ describe('every', () => {
   afterEach(() => vi.useRealTimers())
 
   it('repeats until stopped or until its screen closes, and never runs twice at once', async () => {
-    const page = new PageInstance({ path: '/pages/test/every', title: 'T' } as never, {}, () => Promise.resolve({} as never))
+    const page = new PageInstance({ path: '/pages/test/every', title: 'T' } as never, {}, () =>
+      Promise.resolve({} as never),
+    )
     const fn = vi.fn()
     let timer!: ReturnType<typeof every>
     mount(defineComponent({ setup: () => ((timer = every(1000, fn)), () => h('div')) }), {

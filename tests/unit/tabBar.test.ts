@@ -9,7 +9,9 @@ import { flush } from '../support/openScreen'
 import { tabIcons } from '@/tabIcons'
 
 const strokes = (root: ParentNode) =>
-  Array.from(root.querySelectorAll('.rt-tab-icon')).map((i) => i.querySelector('svg')?.getAttribute('stroke') ?? i.tagName)
+  Array.from(root.querySelectorAll('.rt-tab-icon')).map(
+    (i) => i.querySelector('svg')?.getAttribute('stroke') ?? i.tagName,
+  )
 
 let unmount: (() => void) | undefined
 afterEach(() => unmount?.())

@@ -16,7 +16,13 @@ interface Options {
 }
 
 /** A window with an address, a session store, history and an optional bridge. */
-function fakeWindow({ ua = UA_WECHAT, href = APP + '#/pagesA/cost/fyxq?id=502', answer, session = {}, appId = 'wxapp01' }: Options = {}) {
+function fakeWindow({
+  ua = UA_WECHAT,
+  href = APP + '#/pagesA/cost/fyxq?id=502',
+  answer,
+  session = {},
+  appId = 'wxapp01',
+}: Options = {}) {
   const invoked: Array<[string, Record<string, unknown>]> = []
   const assigned: string[] = []
   const store = new Map(Object.entries(session))
@@ -65,7 +71,9 @@ function fakeWindow({ ua = UA_WECHAT, href = APP + '#/pagesA/cost/fyxq?id=502', 
 }
 
 /** The state and resume a page left with. */
-const pending = (state: string, resume: unknown = { id: '502', remarks: '本人交纳' }) => ({ [PENDING_KEY]: JSON.stringify({ state, resume }) })
+const pending = (state: string, resume: unknown = { id: '502', remarks: '本人交纳' }) => ({
+  [PENDING_KEY]: JSON.stringify({ state, resume }),
+})
 
 describe('WeChat in the browser: the login code by the web authorisation', () => {
   it('leaves for the authorisation with the app id, this address, a state of its own, and keeps what to resume', async () => {
@@ -81,7 +89,11 @@ describe('WeChat in the browser: the login code by the web authorisation', () =>
     const state = url.searchParams.get('state')!
     expect(state).toMatch(/^[0-9a-f]{32}$/)
     expect([...url.searchParams.keys()]).toEqual(['appid', 'redirect_uri', 'response_type', 'scope', 'state'])
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({ appid: 'wxapp01', response_type: 'code', scope: 'snsapi_base' })
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      appid: 'wxapp01',
+      response_type: 'code',
+      scope: 'snsapi_base',
+    })
     expect(JSON.parse(store.get(PENDING_KEY)!)).toEqual({ state, resume: { id: '502', remarks: '本人交纳' } })
     // the page is leaving: nothing settles
     expect(settled).toBe(false)

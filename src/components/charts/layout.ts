@@ -163,21 +163,48 @@ function pie(spec: ChartSpec, slices: PieSlice[], fontSize: number): Layout {
   const cx = right ? W * 0.4 : W / 2
   const cy = H / 2
   const r = round((Math.min(W, H) / 2) * 0.58)
-  const entries = slices.map((s, i) => ({ name: label(s.name), value: drawable(s.data), raw: s.data, color: PALETTE[i % PALETTE.length] }))
+  const entries = slices.map((s, i) => ({
+    name: label(s.name),
+    value: drawable(s.data),
+    raw: s.data,
+    color: PALETTE[i % PALETTE.length],
+  }))
   const total = entries.reduce((sum, e) => sum + (e.value && e.value > 0 ? e.value : 0), 0)
-  const out: Layout = { marks: [], values: [], leaders: [], axisLabels: [], lines: [], legend: [], baseline: 0, center: { x: cx, y: cy } }
+  const out: Layout = {
+    marks: [],
+    values: [],
+    leaders: [],
+    axisLabels: [],
+    lines: [],
+    legend: [],
+    baseline: 0,
+    center: { x: cx, y: cy },
+  }
   let at = -Math.PI / 2
   for (const e of entries) {
     if (!total || !e.value || e.value <= 0) continue
     const sweep = (e.value / total) * Math.PI * 2
     const mid = at + sweep / 2
-    out.marks.push({ d: slicePath(cx, cy, r, at, at + sweep), x: 0, y: 0, w: 0, h: 0, color: e.color, item: { name: e.name, value: e.value } })
+    out.marks.push({
+      d: slicePath(cx, cy, r, at, at + sweep),
+      x: 0,
+      y: 0,
+      w: 0,
+      h: 0,
+      color: e.color,
+      item: { name: e.name, value: e.value },
+    })
     if (spec.dataLabel !== false) {
       const [lx0, ly0] = point(cx, cy, r, mid)
       const [lx1, ly1] = point(cx, cy, r + 10, mid)
       const side = Math.cos(mid) >= 0 ? 1 : -1
       out.leaders.push(`M${lx0} ${ly0}L${lx1} ${ly1}L${round(lx1 + side * 8)} ${ly1}`)
-      out.values.push({ x: round(lx1 + side * 11), y: round(ly1 + fontSize * 0.35), text: label(e.value), anchor: side > 0 ? 'start' : 'end' })
+      out.values.push({
+        x: round(lx1 + side * 11),
+        y: round(ly1 + fontSize * 0.35),
+        text: label(e.value),
+        anchor: side > 0 ? 'start' : 'end',
+      })
     }
     at += sweep
   }
@@ -187,7 +214,9 @@ function pie(spec: ChartSpec, slices: PieSlice[], fontSize: number): Layout {
       const textW = Math.max(0, ...entries.map((e) => textWidth(e.name, fontSize)))
       const x = W - 10 - textW - LEGEND_MARK - 5
       const top = cy - (entries.length * rowH) / 2
-      entries.forEach((e, i) => out.legend.push({ x: round(x), y: round(top + i * rowH), color: e.color, name: e.name }))
+      entries.forEach((e, i) =>
+        out.legend.push({ x: round(x), y: round(top + i * rowH), color: e.color, name: e.name }),
+      )
     } else {
       out.legend.push(...rowLegend(entries, W, fontSize))
     }
@@ -232,7 +261,16 @@ function columns(spec: ChartSpec, series: ColumnSeries[], fontSize: number): Lay
   const plotH = Math.max(1, bottom - top)
   const y = (v: number) => round(bottom - ((v - lo) / (hi - lo)) * plotH)
   const base = y(0)
-  const out: Layout = { marks: [], values: [], leaders: [], axisLabels: [], lines: [], legend: [], baseline: base, center: { x: 0, y: 0 } }
+  const out: Layout = {
+    marks: [],
+    values: [],
+    leaders: [],
+    axisLabels: [],
+    lines: [],
+    legend: [],
+    baseline: base,
+    center: { x: 0, y: 0 },
+  }
 
   ticks.forEach((t, i) => {
     const ty = y(t)
@@ -242,7 +280,13 @@ function columns(spec: ChartSpec, series: ColumnSeries[], fontSize: number): Lay
   out.lines.push({ x1: round(left), y1: base, x2: round(left + plotW), y2: base, axis: true })
   wrapped.forEach((lines, i) => {
     const [first, ...more] = lines
-    out.axisLabels.push({ x: round(left + band * (i + 0.5)), y: round(bottom + 6 + fontSize), text: first, anchor: 'middle', ...(more.length ? { more } : {}) })
+    out.axisLabels.push({
+      x: round(left + band * (i + 0.5)),
+      y: round(bottom + 6 + fontSize),
+      text: first,
+      anchor: 'middle',
+      ...(more.length ? { more } : {}),
+    })
   })
 
   const k = Math.max(1, rows.length)
@@ -254,8 +298,23 @@ function columns(spec: ChartSpec, series: ColumnSeries[], fontSize: number): Lay
       const x = round(left + band * (ci + 0.5) - (barW * k) / 2 + barW * si)
       const top = Math.min(y(v), base)
       const h = round(Math.abs(y(v) - base))
-      out.marks.push({ d: '', x, y: top, w: barW, h, color: s.color, item: { name: s.name, value: s.raw[ci] }, category })
-      if (spec.dataLabel !== false) out.values.push({ x: round(x + barW / 2), y: round((v >= 0 ? top : top + h + fontSize) - 4), text: label(v), anchor: 'middle' })
+      out.marks.push({
+        d: '',
+        x,
+        y: top,
+        w: barW,
+        h,
+        color: s.color,
+        item: { name: s.name, value: s.raw[ci] },
+        category,
+      })
+      if (spec.dataLabel !== false)
+        out.values.push({
+          x: round(x + barW / 2),
+          y: round((v >= 0 ? top : top + h + fontSize) - 4),
+          text: label(v),
+          anchor: 'middle',
+        })
     })
   })
   if (spec.legend !== false) out.legend.push(...rowLegend(rows, W, fontSize))

@@ -28,7 +28,13 @@ const whole = (v: unknown): number | undefined => {
 }
 
 export function partsOfDate(d: Date): DateParts {
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() }
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+  }
 }
 
 /**

@@ -32,6 +32,8 @@ export function downloadName(url: string, disposition: string | null): string {
       name = ''
     }
   }
+  // control characters are what a file name must not hold
+  // eslint-disable-next-line no-control-regex
   return name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'download'
 }
 

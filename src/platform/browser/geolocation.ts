@@ -16,7 +16,10 @@ export function locationMessage(code: number | undefined): string {
 }
 
 /** The device's WGS-84 position; rejects with an Error saying why. */
-export function currentPosition(geo: Geolocation | undefined = navigator.geolocation, guardMs = GUARD_MS): Promise<GeoPosition> {
+export function currentPosition(
+  geo: Geolocation | undefined = navigator.geolocation,
+  guardMs = GUARD_MS,
+): Promise<GeoPosition> {
   return new Promise((resolve, reject) => {
     if (!geo?.getCurrentPosition) return reject(new Error(LOCATION_UNSUPPORTED))
     let settled = false

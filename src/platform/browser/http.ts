@@ -16,7 +16,12 @@ function headerObject(res: Response): Record<string, string> {
 }
 
 /** Fetches and reads the answer; the time-out covers the body as well as the headers. */
-async function send<T>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<T> {
+async function send<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
   const ctrl = new AbortController()
   const timer = window.setTimeout(() => ctrl.abort(), timeout)
   try {
@@ -53,7 +58,9 @@ export function browserHttp(): HttpService {
     async download(url: string, timeout: number) {
       return send(url, {}, timeout, async (res) => {
         const blob = await res.blob()
-        const file = new File([blob], downloadName(res.url || url, res.headers.get('content-disposition')), { type: blob.type })
+        const file = new File([blob], downloadName(res.url || url, res.headers.get('content-disposition')), {
+          type: blob.type,
+        })
         return { statusCode: res.status, tempFilePath: keepFile(file) }
       })
     },

@@ -65,8 +65,16 @@ function deferredPlayer(make: Promise<PlayerHandle>, l: PlayerListener): PlayerH
 export function lazyPlayer(): PlayerService {
   const load = once(() => import('./player').then((m) => m.browserPlayer()))
   return {
-    video: (host, opts, l) => deferredPlayer(load().then((s) => s.video(host, opts, l)), l),
-    audio: (opts, l) => deferredPlayer(load().then((s) => s.audio(opts, l)), l),
+    video: (host, opts, l) =>
+      deferredPlayer(
+        load().then((s) => s.video(host, opts, l)),
+        l,
+      ),
+    audio: (opts, l) =>
+      deferredPlayer(
+        load().then((s) => s.audio(opts, l)),
+        l,
+      ),
   }
 }
 

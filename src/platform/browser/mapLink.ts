@@ -16,7 +16,10 @@ function coordinate(v: unknown): number {
  * Android (the phone's map application answers it), a web map elsewhere. Undefined when the
  * numbers are not a position.
  */
-export function mapAddress(p: { latitude: unknown; longitude: unknown }, system: SystemInfo['platform']): string | undefined {
+export function mapAddress(
+  p: { latitude: unknown; longitude: unknown },
+  system: SystemInfo['platform'],
+): string | undefined {
   const lat = coordinate(p.latitude)
   const lng = coordinate(p.longitude)
   if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return undefined

@@ -27,7 +27,8 @@ export function mediaErrorText(code: number | undefined): string {
   }
 }
 
-const isHttpish = (src: string) => /^(https?:|blob:|data:audio\/|data:video\/)/i.test(src.trim()) || src.trim().startsWith('/')
+const isHttpish = (src: string) =>
+  /^(https?:|blob:|data:audio\/|data:video\/)/i.test(src.trim()) || src.trim().startsWith('/')
 
 interface Stream {
   destroy(): void
@@ -63,7 +64,12 @@ function listen(el: HTMLMediaElement, l: PlayerListener, failed: () => boolean):
   return () => on.forEach(([k, f]) => el.removeEventListener(k, f))
 }
 
-function handle(el: HTMLMediaElement, undo: () => void, stream: () => Stream | undefined, onDestroy: () => void): PlayerHandle {
+function handle(
+  el: HTMLMediaElement,
+  undo: () => void,
+  stream: () => Stream | undefined,
+  onDestroy: () => void,
+): PlayerHandle {
   let gone = false
   return {
     play: () => (gone ? Promise.resolve() : el.play()),
@@ -91,7 +97,13 @@ interface Source {
   live?: boolean
 }
 
-function attachSource(el: HTMLMediaElement, { src, live }: Source, l: PlayerListener, set: (s: Stream) => void, alive: () => boolean): void {
+function attachSource(
+  el: HTMLMediaElement,
+  { src, live }: Source,
+  l: PlayerListener,
+  set: (s: Stream) => void,
+  alive: () => boolean,
+): void {
   const later = (message: string) => queueMicrotask(() => alive() && l.error?.(message))
   if (/^rtmps?:/i.test(src.trim())) return later(RTMP_UNPLAYABLE)
   if (!src || !isHttpish(src)) {
@@ -103,7 +115,13 @@ function attachSource(el: HTMLMediaElement, { src, live }: Source, l: PlayerList
   el.src = src
 }
 
-function attachHls(el: HTMLMediaElement, src: string, l: PlayerListener, set: (s: Stream) => void, alive: () => boolean): void {
+function attachHls(
+  el: HTMLMediaElement,
+  src: string,
+  l: PlayerListener,
+  set: (s: Stream) => void,
+  alive: () => boolean,
+): void {
   loadHls()
     .then((Hls) => {
       if (!alive()) return
@@ -119,7 +137,13 @@ function attachHls(el: HTMLMediaElement, src: string, l: PlayerListener, set: (s
     .catch(() => alive() && l.error?.('视频组件加载失败'))
 }
 
-function attachFlv(el: HTMLMediaElement, { src, live }: Source, l: PlayerListener, set: (s: Stream) => void, alive: () => boolean): void {
+function attachFlv(
+  el: HTMLMediaElement,
+  { src, live }: Source,
+  l: PlayerListener,
+  set: (s: Stream) => void,
+  alive: () => boolean,
+): void {
   loadFlv()
     .then((mpegts) => {
       if (!alive()) return
@@ -160,12 +184,23 @@ export function browserPlayer(): PlayerService {
       let stream: Stream | undefined
       let gone = false
       const undo = listen(el, l, () => !!stream)
-      attachSource(el, opts, l, (s) => (stream = s), () => !gone)
+      attachSource(
+        el,
+        opts,
+        l,
+        (s) => (stream = s),
+        () => !gone,
+      )
       host.appendChild(el)
-      return handle(el, undo, () => stream, () => {
-        gone = true
-        el.remove()
-      })
+      return handle(
+        el,
+        undo,
+        () => stream,
+        () => {
+          gone = true
+          el.remove()
+        },
+      )
     },
     audio(opts: AudioOptions, l: PlayerListener): PlayerHandle {
       const el = new Audio()
@@ -173,8 +208,19 @@ export function browserPlayer(): PlayerService {
       let stream: Stream | undefined
       let gone = false
       const undo = listen(el, l, () => !!stream)
-      attachSource(el, opts, l, (s) => (stream = s), () => !gone)
-      return handle(el, undo, () => stream, () => (gone = true))
+      attachSource(
+        el,
+        opts,
+        l,
+        (s) => (stream = s),
+        () => !gone,
+      )
+      return handle(
+        el,
+        undo,
+        () => stream,
+        () => (gone = true),
+      )
     },
   }
 }

@@ -56,4 +56,5 @@ export async function addPictures(s: Screen, paths: string[]): Promise<void> {
 export const stored = (req: RecordedRequest) => ok({ url: 'up/' + String(req.file?.path).replace(/^\w+:/, '') })
 
 /** Toasts shown with the success mark. */
-export const successToasts = (s: Screen) => s.platform.toasts.filter((t) => t.icon === 'success').map((t) => [t.title, t.duration])
+export const successToasts = (s: Screen) =>
+  s.platform.toasts.filter((t) => t.icon === 'success').map((t) => [t.title, t.duration])

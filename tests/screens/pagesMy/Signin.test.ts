@@ -78,7 +78,7 @@ describe('daily sign-in', () => {
     expect(s.server.calls(POST)).toHaveLength(4)
   })
 
-  it('keeps the marks of every month shown, on their own dates, and takes each reply\'s figures', async () => {
+  it("keeps the marks of every month shown, on their own dates, and takes each reply's figures", async () => {
     const s = await open(server(HISTORY))
     await s.tap(s.$('.mc-prev')!)
     expect(figures(s)).toEqual(['2', '0'])
@@ -119,13 +119,18 @@ describe('daily sign-in', () => {
   })
 
   it.each([
-    ['the server\'s text', RULES, RULES],
+    ["the server's text", RULES, RULES],
     ['a stand-in when none came', '', '您还未在个人页登录，请先登录~'],
   ])('"签到说明" shows %s in a one-button dialog', async (_, info, shown) => {
     const s = await open(server(HISTORY, { qiandaoinfo: info }))
     await s.tap('签到说明')
     expect(s.platform.modals).toHaveLength(1)
-    expect(s.platform.modals[0].opts).toEqual({ title: '签到说明', content: shown, showCancel: false, confirmText: '关闭' })
+    expect(s.platform.modals[0].opts).toEqual({
+      title: '签到说明',
+      content: shown,
+      showCancel: false,
+      confirmText: '关闭',
+    })
   })
 
   it.each([

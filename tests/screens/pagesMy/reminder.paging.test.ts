@@ -4,11 +4,20 @@ import { FakeServer } from '../../support/fakeServer'
 import { paged } from '../../support/replies'
 
 const LIST = 'wxapp/message.message_remark/getMessageList'
-const rows = Array.from({ length: 11 }, (_, i) => ({ id: 600 + i, type_id: 7, record_id: 1, title: `提醒${i + 1}`, is_read: 1 }))
+const rows = Array.from({ length: 11 }, (_, i) => ({
+  id: 600 + i,
+  type_id: 7,
+  record_id: 1,
+  title: `提醒${i + 1}`,
+  is_read: 1,
+}))
 const serve = paged(rows, { at: '', sizeField: 'page_size', noLastPage: true })
 
 async function twoPagesShown() {
-  const s = await openScreen('/pagesMy/reminder', { user: { id: 1, token: 't' }, setup: (p) => p.server.on(LIST, serve) })
+  const s = await openScreen('/pagesMy/reminder', {
+    user: { id: 1, token: 't' },
+    setup: (p) => p.server.on(LIST, serve),
+  })
   await s.reachBottom()
   expect(s.$$('.reminder')).toHaveLength(8)
   return s

@@ -18,7 +18,8 @@ const reminder = (n: number, over: Partial<MessageReminder> = {}): MessageRemind
 })
 
 /** A server holding `all` reminders, paged by page / page_size as the real one does. */
-const server = (all: MessageReminder[]) => paged(all, { at: '', sizeField: 'page_size', noLastPage: true, extra: { un_read_count: 0 } })
+const server = (all: MessageReminder[]) =>
+  paged(all, { at: '', sizeField: 'page_size', noLastPage: true, extra: { un_read_count: 0 } })
 
 const many = (count: number) => Array.from({ length: count }, (_, i) => reminder(i + 1))
 
@@ -130,7 +131,10 @@ describe('message reminders: list and paging', () => {
     const all = many(9)
     const s = await open(all)
     const waiting = new Map<string, () => void>()
-    s.server.on(LIST, (req: RecordedRequest) => new Promise((ok) => waiting.set(req.fields.page, () => ok(server(all)(req)))))
+    s.server.on(
+      LIST,
+      (req: RecordedRequest) => new Promise((ok) => waiting.set(req.fields.page, () => ok(server(all)(req)))),
+    )
     await s.reachBottom()
     await s.pullDown()
     waiting.get('1')!()

@@ -24,7 +24,9 @@ export const MyArticleListType = { commnets: '我评论的', favorite: '我收�
 export type MyArticleListType = keyof typeof MyArticleListType
 
 export const myListTitle = (type: unknown): string =>
-  Object.prototype.hasOwnProperty.call(MyArticleListType, text(type)) ? MyArticleListType[text(type) as MyArticleListType] : MyArticleListType.commnets
+  Object.prototype.hasOwnProperty.call(MyArticleListType, text(type))
+    ? MyArticleListType[text(type) as MyArticleListType]
+    : MyArticleListType.commnets
 
 /** Opens one of the member's own lists in place of the current screen. */
 export const openMyList = (type: MyArticleListType) => replace('/pages/dynamic/djyw?type=' + type)

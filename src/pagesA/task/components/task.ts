@@ -47,7 +47,7 @@ export function code(v: unknown): number | null {
 /** The label of a state code in a table; none for codes the table lacks. */
 export const labelOf = (table: Record<number, string>, v: unknown): string => {
   const c = code(v)
-  return c === null ? '' : table[c] ?? ''
+  return c === null ? '' : (table[c] ?? '')
 }
 
 /** A percentage from the server, kept within 0 to 100. */

@@ -40,4 +40,5 @@ export const giftsOf = (v: unknown) => records<GiftOption>(v)
 export const wishesOf = (v: unknown) => records<WishTemplate>(v)
 
 /** One member's birthday page. */
-export const openBirthday = (id: unknown) => push('/pagesMy/politicalBirthday/birthday_details?uid=' + encodeURIComponent(text(id)))
+export const openBirthday = (id: unknown) =>
+  push('/pagesMy/politicalBirthday/birthday_details?uid=' + encodeURIComponent(text(id)))

@@ -11,7 +11,15 @@ export { L }
 export const DEFAULT_ZOOM = 16
 
 export function pinIcon(): L.Icon {
-  return L.icon({ iconUrl, iconRetinaUrl, shadowUrl, iconSize: [25, 41], iconAnchor: [12, 41], tooltipAnchor: [0, -36], shadowSize: [41, 41] })
+  return L.icon({
+    iconUrl,
+    iconRetinaUrl,
+    shadowUrl,
+    iconSize: [25, 41],
+    iconAnchor: [12, 41],
+    tooltipAnchor: [0, -36],
+    shadowSize: [41, 41],
+  })
 }
 
 /** A marker picture from a URL (http(s), same site or a data picture); the pin otherwise. */

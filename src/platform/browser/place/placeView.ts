@@ -107,7 +107,11 @@ export function openPlaceChooser(deps: PlaceDeps): Promise<ChosenPlace> {
           if (done) return
           const start = pin ?? FALLBACK_CENTRE
           const map = createMap(mapBox, deps.tiles, [start.latitude, start.longitude])
-          const marker = L.marker([start.latitude, start.longitude], { draggable: true, icon: pinIcon(), autoPan: true }).addTo(map)
+          const marker = L.marker([start.latitude, start.longitude], {
+            draggable: true,
+            icon: pinIcon(),
+            autoPan: true,
+          }).addTo(map)
           const moveTo = (ll: L.LatLng) => {
             const w = ll.wrap()
             moved = true

@@ -12,7 +12,18 @@ export interface Decoder {
 }
 
 export const QR_ONLY: BarcodeFormat[] = ['qr_code']
-export const ALL_CODES: BarcodeFormat[] = ['qr_code', 'ean_13', 'ean_8', 'code_128', 'code_39', 'upc_a', 'upc_e', 'itf', 'data_matrix', 'pdf417']
+export const ALL_CODES: BarcodeFormat[] = [
+  'qr_code',
+  'ean_13',
+  'ean_8',
+  'code_128',
+  'code_39',
+  'upc_a',
+  'upc_e',
+  'itf',
+  'data_matrix',
+  'pdf417',
+]
 
 interface Detector {
   detect(source: ImageBitmapSource): Promise<Array<{ rawValue: string }>>

@@ -26,7 +26,8 @@ function article(over: Record<string, unknown> = {}) {
         post_title: '学习贯彻全会精神',
         published_time: '2026-12-25 09:30',
         post_hits: 126,
-        post_content: '<p>正文<strong>要点</strong></p><img src="http://img.test/p.png" onerror="alert(1)"><script>alert(2)</script>',
+        post_content:
+          '<p>正文<strong>要点</strong></p><img src="http://img.test/p.png" onerror="alert(1)"><script>alert(2)</script>',
         is_like: st.is_like,
         is_favorite: st.is_favorite,
         comment_close: 1,
@@ -35,7 +36,11 @@ function article(over: Record<string, unknown> = {}) {
         ...over,
       },
       comment: st.comments.map((c) => ({ ...c, avatar: 'http://img.test/u.png', create_time: '2026-12-25 10:00' })),
-      like: Array.from({ length: st.likes }, (_, i) => ({ user_login: `点赞人${i + 1}`, avatar: '', create_time: '2026-12-24' })),
+      like: Array.from({ length: st.likes }, (_, i) => ({
+        user_login: `点赞人${i + 1}`,
+        avatar: '',
+        create_time: '2026-12-24',
+      })),
     })
   return { st, one }
 }
@@ -197,7 +202,9 @@ describe('article detail', () => {
   })
 
   it('a refused article shows its message and the empty body, with nothing to like, keep or comment on', async () => {
-    const s = await openScreen('/pages/dynamic/dtxq?id=5', { setup: (p) => p.server.on(ONE, fail('文章不存在')).on(READ, ok()) })
+    const s = await openScreen('/pages/dynamic/dtxq?id=5', {
+      setup: (p) => p.server.on(ONE, fail('文章不存在')).on(READ, ok()),
+    })
     expect(s.platform.toastTitles).toContain('文章不存在')
     expect(s.text()).toContain('暂无该新闻详情')
     expect(s.text()).toContain('评论()')

@@ -6,22 +6,25 @@ import { article } from './articles'
 
 const TAB = 'wxapp/Public/dongtai.html'
 
-const todo = (objtype: number) => ({ objtype, objid: 70 + objtype, objtype_str: `类型${objtype}`, objtitle: `待办${objtype}`, end_time: '2026-12-30 17:00' })
+const todo = (objtype: number) => ({
+  objtype,
+  objid: 70 + objtype,
+  objtype_str: `类型${objtype}`,
+  objtitle: `待办${objtype}`,
+  end_time: '2026-12-30 17:00',
+})
 
 const tcArr = [
   { id: 1, name: '党建要闻' },
   { id: 2, name: '通知公告' },
 ]
-const cArr = [
-  { id: 11, name: '中央精神' },
-  { id: 12, name: '省市要闻' },
-  { name: '无编号' },
-]
+const cArr = [{ id: 11, name: '中央精神' }, { id: 12, name: '省市要闻' }, { name: '无编号' }]
 
 /** The tab's server: `count` articles paged by eight, or the to-do feed. */
 function tab(count: number, over: Record<string, unknown> = {}) {
   const rows = Array.from({ length: count }, (_, i) => article(i + 1))
-  return (req: RecordedRequest) => ok({ tempType: 0, tcArr, cArr, list: pageOf(rows, Number(req.fields.page) || 1, 8), ...over })
+  return (req: RecordedRequest) =>
+    ok({ tempType: 0, tcArr, cArr, list: pageOf(rows, Number(req.fields.page) || 1, 8), ...over })
 }
 
 const open = (answer: unknown) =>
@@ -87,9 +90,7 @@ describe('News tab', () => {
   it('turns into the to-do feed reply by reply, and back', async () => {
     let mode = 1
     const s = await open((req: RecordedRequest) =>
-      mode === 1
-        ? ok({ tempType: 1, tcArr, cArr, list: pageOf([todo(2), todo(6)], 1, 8) })
-        : tab(1)(req),
+      mode === 1 ? ok({ tempType: 1, tcArr, cArr, list: pageOf([todo(2), todo(6)], 1, 8) }) : tab(1)(req),
     )
     expect(s.$$('.todo-card')).toHaveLength(2)
     expect(s.$('.top-strip')).toBeNull()
@@ -120,7 +121,11 @@ describe('News tab', () => {
   it('pages at the end of the list, taking the mode and strips from every page', async () => {
     let pageTwoStrips = [{ id: 3, name: '学习园地' }]
     const base = tab(20)
-    const s = await open((req: RecordedRequest) => (req.fields.page === '2' ? { ...base(req), data: { ...(base(req) as { data: object }).data, tcArr: pageTwoStrips } } : base(req)))
+    const s = await open((req: RecordedRequest) =>
+      req.fields.page === '2'
+        ? { ...base(req), data: { ...(base(req) as { data: object }).data, tcArr: pageTwoStrips } }
+        : base(req),
+    )
     expect(footer(s)).toBe('上拉加载更多')
     await s.reachBottom()
     expect(s.server.last(TAB)?.fields.page).toBe('2')

@@ -13,7 +13,15 @@ const open = (url: string, tongji: number, count = 3) =>
     setup: (p) =>
       p.server
         .on(LIST, (req: RecordedRequest) =>
-          ok({ tongji, cArr: columns, list: pageOf(Array.from({ length: count }, (_, i) => article(i + 1)), Number(req.fields.page) || 1, 8) }),
+          ok({
+            tongji,
+            cArr: columns,
+            list: pageOf(
+              Array.from({ length: count }, (_, i) => article(i + 1)),
+              Number(req.fields.page) || 1,
+              8,
+            ),
+          }),
         )
         .on('wxapp/Article/index.html', ok({ tcArr: [], cArr: [], list: pageOf([], 1, 8) })),
   })

@@ -28,7 +28,10 @@ const home = (over: Record<string, unknown> = {}, feed: unknown = pageOf([feedIt
 
 /** A feed of `total` items served page by page, as the screen asks (three to a page). */
 const pagedHome = (total: number) =>
-  paged(Array.from({ length: total }, (_, i) => feedItem(i + 1)), { at: 'wxappIndex', extra: rest })
+  paged(
+    Array.from({ length: total }, (_, i) => feedItem(i + 1)),
+    { at: 'wxappIndex', extra: rest },
+  )
 
 const open = (answer: unknown) =>
   openScreen('/pages/index/index', {
@@ -57,7 +60,10 @@ describe('Home', () => {
 
   it('shows the banner with the current dot in blue, the grid, the to-do lines and the feed cards', async () => {
     const s = await open(home())
-    expect(s.$$('.banner-img').map((i) => i.getAttribute('src'))).toEqual(['http://img.test/1.png', 'http://img.test/2.png'])
+    expect(s.$$('.banner-img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://img.test/1.png',
+      'http://img.test/2.png',
+    ])
     const active = s.$('.van-swipe__indicator--active')
     expect(active?.style.backgroundColor.toLowerCase()).toMatch(/#3688ff|rgb\(54, 136, 255\)/)
     expect(s.$$('.menu-item')).toHaveLength(1)
@@ -206,7 +212,14 @@ describe('Home', () => {
   it('a reply that lacks fields or holds odd entries shows what it has', async () => {
     const s = await open({
       code: 1,
-      data: { slide: [null, {}], nav: 'x', gonggao: [null], tips: [null, {}], tipsTotal: '2', wxappIndex: { data: [null, {}] } },
+      data: {
+        slide: [null, {}],
+        nav: 'x',
+        gonggao: [null],
+        tips: [null, {}],
+        tipsTotal: '2',
+        wxappIndex: { data: [null, {}] },
+      },
     })
     expect(s.$('.home')).not.toBeNull()
     expect(s.$('.badge')?.textContent).toBe('2')

@@ -7,19 +7,19 @@ const MENU = 'wxapp/Index/getMenu.html'
 const entry = (name: string, url: string) => ({ name, url, simg: `http://img.test/${name}.png` })
 
 const groups = ok([
-    {
-      title: '组织生活',
-      sub: [
-        entry('三会一课', '/pages/organization/shyk/shyk'),
-        entry('会议列表', '/pages/organization/shyk/meeting?type=2&status=1'),
-        entry('学习', '/pages/study/study'),
-        entry('外部链接', 'https://example.com/page'),
-        entry('旧入口', '/pages/nowhere/gone'),
-        { name: '空地址' },
-      ],
-    },
-    { title: '暂无功能', sub: [] },
-    { title: '支部工作', sub: [entry('任务管理', '/pagesA/task/task')] },
+  {
+    title: '组织生活',
+    sub: [
+      entry('三会一课', '/pages/organization/shyk/shyk'),
+      entry('会议列表', '/pages/organization/shyk/meeting?type=2&status=1'),
+      entry('学习', '/pages/study/study'),
+      entry('外部链接', 'https://example.com/page'),
+      entry('旧入口', '/pages/nowhere/gone'),
+      { name: '空地址' },
+    ],
+  },
+  { title: '暂无功能', sub: [] },
+  { title: '支部工作', sub: [entry('任务管理', '/pagesA/task/task')] },
 ])
 
 const open = (answer: unknown) =>
@@ -60,12 +60,15 @@ describe('More features', () => {
     expect(s.rt.state.stack).toHaveLength(0)
   })
 
-  it.each(['外部链接', '旧入口', '空地址'])('an entry whose url is no screen of the app (%s) opens nothing', async (name) => {
-    const s = await open(groups)
-    await s.tap(name)
-    expect(s.route).toBe('/pages/index/more')
-    expect(s.rt.state.stack).toHaveLength(1)
-  })
+  it.each(['外部链接', '旧入口', '空地址'])(
+    'an entry whose url is no screen of the app (%s) opens nothing',
+    async (name) => {
+      const s = await open(groups)
+      await s.tap(name)
+      expect(s.route).toBe('/pages/index/more')
+      expect(s.rt.state.stack).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['code 0 with a message', fail('登录已失效!'), ['登录已失效!']],

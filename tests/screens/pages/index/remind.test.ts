@@ -14,7 +14,8 @@ const todo = (objtype: number, n = objtype) => ({
   end_time: `2026-12-${10 + n} 18:00`,
 })
 
-const page = (items: unknown[], total = items.length, last_page = Math.max(1, Math.ceil(total / 5))) => ok({ total, last_page, data: items })
+const page = (items: unknown[], total = items.length, last_page = Math.max(1, Math.ceil(total / 5))) =>
+  ok({ total, last_page, data: items })
 
 const open = (answer: unknown) =>
   openScreen('/pages/index/remind', {
@@ -55,7 +56,8 @@ describe('To-do list', () => {
       IMG + 'zxks.png',
       null,
     ])
-    const parts = (c: HTMLElement) => ['kind', 'title', 'end'].map((k) => c.querySelector('.todo-card-' + k)?.textContent)
+    const parts = (c: HTMLElement) =>
+      ['kind', 'title', 'end'].map((k) => c.querySelector('.todo-card-' + k)?.textContent)
     expect(parts(cards[3])).toEqual(['类型4', '待办事项4', '2026-12-14 18:00 截止'])
   })
 
@@ -84,7 +86,13 @@ describe('To-do list', () => {
   })
 
   it('with exactly five items shows more to load, then everything loaded without a second request', async () => {
-    const s = await open(page([1, 2, 3, 4, 5].map((n) => todo(1, n)), 5, 1))
+    const s = await open(
+      page(
+        [1, 2, 3, 4, 5].map((n) => todo(1, n)),
+        5,
+        1,
+      ),
+    )
     expect(s.has('上拉加载更多')).toBe(true)
     await s.reachBottom()
     expect(s.has('已加载全部数据')).toBe(true)

@@ -6,7 +6,11 @@ import { emptyHome } from '../../../support/replies'
 
 const WX = 'wxapp/Public/appWeixinLogin.html'
 const profile = { nickName: '小红', avatarUrl: 'http://img.test/wx.png', gender: 2, city: 'Jinan' }
-const welcome = { code: 1, msg: '登录成功', data: { id: 2001, token: 'wx-secret-token', user_type: 1, user_login: '小红' } }
+const welcome = {
+  code: 1,
+  msg: '登录成功',
+  data: { id: 2001, token: 'wx-secret-token', user_type: 1, user_login: '小红' },
+}
 
 async function open(prepare: (p: FakePlatform) => void) {
   // something below the screen, so that "暂不登录" has somewhere to go back to
@@ -23,7 +27,8 @@ describe('WeChat login', () => {
   it('shows the request for consent and sends nothing on open; "暂不登录" goes back', async () => {
     const s = await open(() => {})
     expect(s.title).toBe('微信授权登录')
-    for (const t of ['需要您的授权', '为了提供更好的服务', '请点击授权用户信息', '暂不登录', '微信授权登录']) expect(s.has(t)).toBe(true)
+    for (const t of ['需要您的授权', '为了提供更好的服务', '请点击授权用户信息', '暂不登录', '微信授权登录'])
+      expect(s.has(t)).toBe(true)
     expect(s.server.requests).toHaveLength(0)
     await s.tap('暂不登录')
     expect(s.route).toBe('/pages/my/authentication/appLogin')
@@ -40,7 +45,13 @@ describe('WeChat login', () => {
     expect(s.platform.current).toEqual({ kind: 'loading', title: '加载中' })
     const [call] = s.server.calls(WX)
     expect(call.method).toBe('POST')
-    expect(call.fields).toEqual({ nickName: '小红', avatarUrl: 'http://img.test/wx.png', gender: '2', city: 'Jinan', device: 'ios' })
+    expect(call.fields).toEqual({
+      nickName: '小红',
+      avatarUrl: 'http://img.test/wx.png',
+      gender: '2',
+      city: 'Jinan',
+      device: 'ios',
+    })
     s.server.release(WX, welcome)
     await s.settle()
     expect(s.platform.storage.get('userinfo')).toEqual(welcome.data)

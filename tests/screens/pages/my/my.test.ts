@@ -19,7 +19,18 @@ const memberProfile = {
 }
 const visitor = { id: 1002, token: 'tok-visitor', user_type: 1, user_login: '王明', avatar: 'http://img.test/1002.png' }
 
-const ALWAYS = ['每日签到', '政治生日', '直播', '直播拉流', '我的组织', '组织关系转接', '我的收藏', '书记信箱', '入党历程', '消息提醒']
+const ALWAYS = [
+  '每日签到',
+  '政治生日',
+  '直播',
+  '直播拉流',
+  '我的组织',
+  '组织关系转接',
+  '我的收藏',
+  '书记信箱',
+  '入党历程',
+  '消息提醒',
+]
 
 function server(profile: unknown = ok({ user: memberProfile }), unread = 0) {
   return (p: FakePlatform) => {
@@ -29,14 +40,17 @@ function server(profile: unknown = ok({ user: memberProfile }), unread = 0) {
 }
 
 const rows = (s: Awaited<ReturnType<typeof openScreen>>) => s.$$('.menu-row .menu-name').map((e) => e.textContent)
-const badge = (s: Awaited<ReturnType<typeof openScreen>>) => s.$('[data-url="/pagesMy/reminder"] .badge')?.textContent ?? null
+const badge = (s: Awaited<ReturnType<typeof openScreen>>) =>
+  s.$('[data-url="/pagesMy/reminder"] .badge')?.textContent ?? null
 
 describe('Personal tab', () => {
   it('signed out: default avatar and sign-in row, no points or logout, the count still asked for (twice)', async () => {
     const s = await openScreen('/pages/my/my', { setup: server() })
     expect(s.title).toBe('个人')
     expect(s.has('点击授权登录')).toBe(true)
-    expect((s.$('.avatar') as HTMLImageElement).getAttribute('src')).toBe('http://localhost:8787/upload//defaultImg/user.png')
+    expect((s.$('.avatar') as HTMLImageElement).getAttribute('src')).toBe(
+      'http://localhost:8787/upload//defaultImg/user.png',
+    )
     expect(s.has('个人总积分')).toBe(false)
     expect(s.has('退出登录')).toBe(false)
     expect(rows(s)).toEqual(ALWAYS)
@@ -71,7 +85,9 @@ describe('Personal tab', () => {
   it('visitor: "游客" and "认领党员", the edit icon does nothing', async () => {
     const s = await openScreen('/pages/my/my', {
       user: visitor,
-      setup: server(ok({ user: { ...visitor, dwName: '不应显示', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 4 } })),
+      setup: server(
+        ok({ user: { ...visitor, dwName: '不应显示', score: 0, userRank: 0, dwScore: 0, dwRank: 0, userNum: 4 } }),
+      ),
     })
     expect(s.has('游客')).toBe(true)
     expect(s.has('不应显示')).toBe(false)

@@ -9,7 +9,13 @@ describe('agreement', () => {
   it('asks by the query id, takes the title and shows the sanitised text with 50 px below', async () => {
     const s = await openScreen('/pages/my/xieyi?id=255', {
       setup: (p) =>
-        p.server.on(XIEYI, ok({ post_title: '服务协议', post_content: '<h3>一、总则</h3><p onclick="alert(1)">欢迎使用</p><script>bad()</script>' })),
+        p.server.on(
+          XIEYI,
+          ok({
+            post_title: '服务协议',
+            post_content: '<h3>一、总则</h3><p onclick="alert(1)">欢迎使用</p><script>bad()</script>',
+          }),
+        ),
     })
     expect(s.server.calls(XIEYI)[0].fields).toEqual({ id: '255' })
     expect(s.platform.loadings).toEqual(['加载中'])

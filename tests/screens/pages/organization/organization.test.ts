@@ -44,7 +44,10 @@ describe('Organization tab', () => {
     const s = await open()
     expect(s.server.calls(INDEX).map((c) => [c.method, c.fields])).toEqual([['POST', {}]])
     expect(s.platform.loadings).toContain('加载中')
-    expect(s.$$('.banner-img').map((i) => i.getAttribute('src'))).toEqual(['http://img.test/s1.png', 'http://img.test/s2.png'])
+    expect(s.$$('.banner-img').map((i) => i.getAttribute('src'))).toEqual([
+      'http://img.test/s1.png',
+      'http://img.test/s2.png',
+    ])
     expect(s.$$('.menu-item').map((e) => e.textContent)).toEqual(['三会一课', '党员论坛'])
     expect(s.$$('.meeting-card .mc-title').map((e) => e.textContent)).toEqual(['已结束的会议', '会议13'])
     // the tab does not test status: every date block is orange

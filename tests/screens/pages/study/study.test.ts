@@ -22,7 +22,16 @@ const full = {
     { id: 2, title: '党史竞答', endtime_str: '2026-11-30', status: 3, oknum: 152 },
     { id: 5, title: '无状态', endtime_str: '2027-02-01', oknum: 7 },
   ],
-  partyhis: [{ id: 1, img: 'http://img.test/f1.png', name: '方志敏', bday_str: '1899-08-21', dday_str: '1935-08-06', dangchen: 127 }],
+  partyhis: [
+    {
+      id: 1,
+      img: 'http://img.test/f1.png',
+      name: '方志敏',
+      bday_str: '1899-08-21',
+      dday_str: '1935-08-06',
+      dangchen: 127,
+    },
+  ],
 }
 
 const targets = {
@@ -45,7 +54,13 @@ const open = (answer: unknown) =>
     },
   })
 
-const badges = (s: Screen) => s.$$('.exam-row').map((r) => [r.querySelector('.exam-badge')?.textContent ?? null, (r.querySelector('.exam-badge') as HTMLElement | null)?.style.color ?? null])
+const badges = (s: Screen) =>
+  s
+    .$$('.exam-row')
+    .map((r) => [
+      r.querySelector('.exam-badge')?.textContent ?? null,
+      (r.querySelector('.exam-badge') as HTMLElement | null)?.style.color ?? null,
+    ])
 
 describe('Study tab', () => {
   it('loads once with no fields and shows banner, menu, totals, courses, exams and figures', async () => {
@@ -54,7 +69,11 @@ describe('Study tab', () => {
     expect(s.server.last(INDEX)?.fields).toEqual({})
     expect(s.$$('.banner-img')).toHaveLength(2)
     expect(s.$$('.menu-item')).toHaveLength(2)
-    expect(s.$$('.total').map((t) => t.textContent?.replace(/\s/g, ''))).toEqual(['2课程正在学习', '5课程已完成', '130分钟累计学习时长'])
+    expect(s.$$('.total').map((t) => t.textContent?.replace(/\s/g, ''))).toEqual([
+      '2课程正在学习',
+      '5课程已完成',
+      '130分钟累计学习时长',
+    ])
     expect(s.$('.course-card')?.textContent).toContain('36人学过')
     expect(badges(s)).toEqual([
       ['进行中', '#009688'],
@@ -104,7 +123,9 @@ describe('Study tab', () => {
       [null, null],
       [null, null],
     ])
-    expect(s.$$('.exam-sub').map((e) => e.textContent)).toEqual([1, 2, 3, 0, 86].map((n) => `2027-01-05 截至 | ${n}人已答`))
+    expect(s.$$('.exam-sub').map((e) => e.textContent)).toEqual(
+      [1, 2, 3, 0, 86].map((n) => `2027-01-05 截至 | ${n}人已答`),
+    )
   })
 
   it('empty lists show their empty texts; no course cards and no text for an empty course list', async () => {

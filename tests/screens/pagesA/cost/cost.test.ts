@@ -33,7 +33,8 @@ const asked = (id: number, o: Record<string, unknown> = {}) => ({
   ...o,
 })
 
-const byType = (mine: unknown[], others: unknown[]) => paged((req: RecordedRequest) => (req.fields.type === '1' ? others : mine))
+const byType = (mine: unknown[], others: unknown[]) =>
+  paged((req: RecordedRequest) => (req.fields.type === '1' ? others : mine))
 
 function open(mine: unknown[], others: unknown[] = [], setup?: (p: FakePlatform) => void, query = '?xid=100204') {
   return openScreen(ROUTE + query, {
@@ -92,7 +93,10 @@ describe('dues list', () => {
   })
 
   it('draws the dues asked of me with who asked and their message, or "无"', async () => {
-    const s = await open([], [asked(5), asked(6, { name: '无留言', dj_remarks: '' }), asked(7, { name: '已代缴', status: 2, user_login: '' })])
+    const s = await open(
+      [],
+      [asked(5), asked(6, { name: '无留言', dj_remarks: '' }), asked(7, { name: '已代缴', status: 2, user_login: '' })],
+    )
     await tab(s, '费用代缴')
     expect(s.server.last(LIST)?.fields).toEqual({ type: '1', num: '8', page: '1' })
     expect(card(s, '代缴5').textContent).toContain('发起人: 刘红梅')
@@ -157,7 +161,9 @@ describe('dues list', () => {
   })
 
   it('"取消代缴" asks first, then reloads the tab from page 1 a second after the server\'s message', async () => {
-    const mine = Array.from({ length: 10 }, (_, i) => own(i + 1, i === 0 ? { dj_user_id: 2001, dj_username: '王建国' } : {}))
+    const mine = Array.from({ length: 10 }, (_, i) =>
+      own(i + 1, i === 0 ? { dj_user_id: 2001, dj_username: '王建国' } : {}),
+    )
     const s = await open(mine)
     await s.reachBottom()
     s.server.on(CANCEL, ok(null, '已取消代缴'))
@@ -179,7 +185,10 @@ describe('dues list', () => {
   })
 
   it('"取消代缴" sends once for one intent: taps during the dialog, the request and the wait before the reload', async () => {
-    const s = await open([own(1, { dj_user_id: 2001, dj_username: '王建国' }), own(2, { dj_user_id: 2002, dj_username: '刘红梅' })])
+    const s = await open([
+      own(1, { dj_user_id: 2001, dj_username: '王建国' }),
+      own(2, { dj_user_id: 2002, dj_username: '刘红梅' }),
+    ])
     s.server.on(CANCEL, FakeServer.hold)
     await s.tap('取消代缴')
     await s.tap('取消代缴')

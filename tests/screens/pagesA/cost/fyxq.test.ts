@@ -10,8 +10,23 @@ const ROUTE = '/pagesA/cost/fyxq'
 const RECEIPT = 'wxapp/Party/receipt.html'
 const ORDER = 'wxapp/Party/orderpost.html'
 
-const due = { name: '2026年12月党费', paymoney: '25.00', status: 1, party_type_str: '月度党费', endtime_str: '2026-12-31', details: '', remarks: '按时交纳' }
-const order = { appId: 'wx01', timeStamp: '1767000000', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 'S' }
+const due = {
+  name: '2026年12月党费',
+  paymoney: '25.00',
+  status: 1,
+  party_type_str: '月度党费',
+  endtime_str: '2026-12-31',
+  details: '',
+  remarks: '按时交纳',
+}
+const order = {
+  appId: 'wx01',
+  timeStamp: '1767000000',
+  nonceStr: 'n',
+  package: 'prepay_id=wx1',
+  signType: 'MD5',
+  paySign: 'S',
+}
 
 function open(setup?: (p: FakePlatform) => void) {
   return openScreen(ROUTE + '?id=502', {
@@ -28,7 +43,7 @@ const pay = (s: Screen) => s.tap(s.$('.submit')!)
 const button = (s: Screen) => s.$('.submit') as HTMLButtonElement
 
 describe('dues payment', () => {
-  it('loads the due and shows it; the remark starts with the due\'s own', async () => {
+  it("loads the due and shows it; the remark starts with the due's own", async () => {
     const s = await open()
     expect(s.server.requests.map((r) => [r.path, r.fields])).toEqual([[RECEIPT, { id: '502' }]])
     expect(s.platform.loadings).toEqual(['加载中'])
@@ -53,7 +68,13 @@ describe('dues payment', () => {
     const s = await open((p) => (p.wechatNext.code = { code: 'c-1', openid: 'o-9' }))
     await s.type('textarea[name=remarks]', '本人交纳')
     await pay(s)
-    expect(s.server.last(ORDER)?.fields).toEqual({ remarks: '本人交纳', id: '502', devicetypes: 'android', openid: 'o-9', code: 'c-1' })
+    expect(s.server.last(ORDER)?.fields).toEqual({
+      remarks: '本人交纳',
+      id: '502',
+      devicetypes: 'android',
+      openid: 'o-9',
+      code: 'c-1',
+    })
     expect(s.platform.payOrders).toEqual([order])
     expect(s.platform.toastTitles).toEqual(['支付成功!'])
     s.server.on('wxapp/Party/jiaofeiLists.html', paged([]))
@@ -64,17 +85,20 @@ describe('dues payment', () => {
     expect(s.route).toBe('/pagesA/cost/cost')
   })
 
-  it.each(['cancelled' as const, 'failed' as const])('a %s payment shows nothing and leaves the screen as it was, with the button back', async (outcome) => {
-    const s = await open((p) => (p.wechatNext.pay = outcome))
-    await pay(s)
-    expect(s.platform.toastTitles).toEqual([])
-    expect(button(s).disabled).toBe(false)
-    expect(s.platform.current?.kind).not.toBe('loading')
-    await s.advance(1500)
-    expect(s.route).toBe(ROUTE)
-    await pay(s)
-    expect(s.server.calls(ORDER)).toHaveLength(2)
-  })
+  it.each(['cancelled' as const, 'failed' as const])(
+    'a %s payment shows nothing and leaves the screen as it was, with the button back',
+    async (outcome) => {
+      const s = await open((p) => (p.wechatNext.pay = outcome))
+      await pay(s)
+      expect(s.platform.toastTitles).toEqual([])
+      expect(button(s).disabled).toBe(false)
+      expect(s.platform.current?.kind).not.toBe('loading')
+      await s.advance(1500)
+      expect(s.route).toBe(ROUTE)
+      await pay(s)
+      expect(s.server.calls(ORDER)).toHaveLength(2)
+    },
+  )
 
   it('outside WeChat says so and sends nothing', async () => {
     const s = await open((p) => (p.wechatAvailable = false))
@@ -117,7 +141,7 @@ describe('dues payment', () => {
   })
 })
 
-describe('dues payment by WeChat\'s web authorisation', () => {
+describe("dues payment by WeChat's web authorisation", () => {
   const LIST = 'wxapp/Party/jiaofeiLists.html'
   const back = (o: Partial<WeChatReturn> = {}): WeChatReturn => ({
     login: { code: 'web-code', openid: '' },
@@ -145,7 +169,13 @@ describe('dues payment by WeChat\'s web authorisation', () => {
   it('opened again with a code, orders with the remembered remark and pays without a tap', async () => {
     const s = await reopened(back())
     expect(s.server.requests.map((r) => r.path)).toEqual([RECEIPT, ORDER])
-    expect(s.server.last(ORDER)?.fields).toEqual({ remarks: '本人交纳，请开票', id: '502', devicetypes: 'android', openid: '', code: 'web-code' })
+    expect(s.server.last(ORDER)?.fields).toEqual({
+      remarks: '本人交纳，请开票',
+      id: '502',
+      devicetypes: 'android',
+      openid: '',
+      code: 'web-code',
+    })
     expect((s.$('textarea[name=remarks]') as HTMLTextAreaElement).value).toBe('本人交纳，请开票')
     expect(s.platform.payOrders).toEqual([order])
     expect(s.platform.wechatLeftWith).toEqual([])
@@ -157,7 +187,13 @@ describe('dues payment by WeChat\'s web authorisation', () => {
   })
 
   it.each([
-    ['a refused order shows the server\'s message', back(), (p: FakePlatform) => p.server.on(ORDER, fail('该费用已支付')), ['该费用已支付'], 1],
+    [
+      "a refused order shows the server's message",
+      back(),
+      (p: FakePlatform) => p.server.on(ORDER, fail('该费用已支付')),
+      ['该费用已支付'],
+      1,
+    ],
     ['a cancelled payment shows nothing', back(), (p: FakePlatform) => (p.wechatNext.pay = 'cancelled'), [], 1],
     ['a failed payment shows nothing', back(), (p: FakePlatform) => (p.wechatNext.pay = 'failed'), [], 1],
     ['a refusal of the authorisation ends it silently', back({ login: null }), undefined, [], 0],

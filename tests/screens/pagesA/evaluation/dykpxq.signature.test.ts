@@ -45,7 +45,9 @@ beforeEach(() => {
     contexts++
     return ink as unknown as CanvasRenderingContext2D
   })
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb: BlobCallback) => cb(new Blob(['png'], { type: 'image/png' })))
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb: BlobCallback) =>
+    cb(new Blob(['png'], { type: 'image/png' })),
+  )
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -81,16 +83,26 @@ describe('the signature pad', () => {
     expect(contexts).toBe(1)
     expect(ink.settings).toEqual({ strokeStyle: '#000', lineWidth: 5, lineCap: 'round', lineJoin: 'round' })
     await confirm(s)
-    expect(s.platform.toasts).toEqual([expect.objectContaining({ title: '请先完成签名', duration: 1500, mask: true, icon: 'none' })])
+    expect(s.platform.toasts).toEqual([
+      expect.objectContaining({ title: '请先完成签名', duration: 1500, mask: true, icon: 'none' }),
+    ])
     expect(s.platform.keptImages).toEqual([])
     expect(signImage(s)).toBeUndefined()
   })
 
   it('draws a stroke segment by segment; after it "确定" keeps the drawing as a picture and stays open', async () => {
     const s = await openPad()
-    await stroke(s, [[10, 20], [30, 40], [50, 45], [70, 80]])
+    await stroke(s, [
+      [10, 20],
+      [30, 40],
+      [50, 45],
+      [70, 80],
+    ])
     expect(ink.shown).toEqual(['10,20>30,40', '30,40>50,45', '50,45>70,80'])
-    await stroke(s, [[100, 100], [120, 90]])
+    await stroke(s, [
+      [100, 100],
+      [120, 90],
+    ])
     // the second stroke starts afresh, not from the end of the first
     expect(ink.shown.slice(3)).toEqual(['100,100>120,90'])
     await confirm(s)
@@ -102,12 +114,18 @@ describe('the signature pad', () => {
 
   it('"重写签名" wipes the drawing for good and asks for a new stroke; the next stroke shows alone', async () => {
     const s = await openPad()
-    await stroke(s, [[10, 10], [60, 60]])
+    await stroke(s, [
+      [10, 10],
+      [60, 60],
+    ])
     await s.tap('重写签名')
     expect(ink.shown).toEqual([])
     await confirm(s)
     expect(s.platform.toastTitles).toEqual(['请先完成签名'])
-    await stroke(s, [[200, 200], [210, 230]])
+    await stroke(s, [
+      [200, 200],
+      [210, 230],
+    ])
     expect(ink.shown).toEqual(['200,200>210,230'])
     await confirm(s)
     expect(s.platform.keptImages).toHaveLength(1)
@@ -139,7 +157,10 @@ describe('the signature pad', () => {
 
   it('"取消" hides the pad and keeps the stroke made; opened again "确定" keeps the picture', async () => {
     const s = await openPad()
-    await stroke(s, [[10, 10], [40, 30]])
+    await stroke(s, [
+      [10, 10],
+      [40, 30],
+    ])
     await s.tap(s.$('[data-test=signature] .cancel')!)
     expect(overlayShown(s)).toBe(false)
     await s.tap('提交考评')
@@ -152,7 +173,10 @@ describe('the signature pad', () => {
   it('a drawing that cannot be turned into a picture says so and keeps nothing', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((cb: BlobCallback) => cb(null))
     const s = await openPad()
-    await stroke(s, [[10, 10], [40, 30]])
+    await stroke(s, [
+      [10, 10],
+      [40, 30],
+    ])
     await confirm(s)
     expect(s.platform.toastTitles).toEqual(['签名保存失败, 请重试'])
     expect(s.platform.keptImages).toEqual([])

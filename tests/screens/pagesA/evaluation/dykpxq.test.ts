@@ -6,13 +6,15 @@ const buttons = (s: Screen) => s.$$('.evaluation-form .step-bar button').map((b)
 const options = (s: Screen) => s.$$('[data-test=option]')
 const highlighted = (s: Screen) => options(s).flatMap((o, i) => (o.classList.contains('on') ? [i] : []))
 const tick = (s: Screen, i: number) => s.tap(options(s)[i].querySelector<HTMLElement>('[role=checkbox]')!)
-const step = (s: Screen, name: '下一题' | '上一题') => s.tap(s.$$('.evaluation-form .step-bar button').find((b) => b.textContent === name)!)
+const step = (s: Screen, name: '下一题' | '上一题') =>
+  s.tap(s.$$('.evaluation-form .step-bar button').find((b) => b.textContent === name)!)
 
 describe('the rating form', () => {
   it('steps through four questions with the bar each position has', async () => {
     const s = await openScreen(ROUTE)
     const seen: Array<[string | null | undefined, string | undefined, Array<string | null>]> = []
-    const look = () => seen.push([s.$('[data-test=position]')?.textContent, s.$('[data-test=question]')?.dataset.type, buttons(s)])
+    const look = () =>
+      seen.push([s.$('[data-test=position]')?.textContent, s.$('[data-test=question]')?.dataset.type, buttons(s)])
     look()
     for (let i = 0; i < 3; i++) {
       await step(s, '下一题')
@@ -93,7 +95,10 @@ describe('the rating form', () => {
     expect(s.$$('.cell').map((c) => c.textContent)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
     expect(s.$$('.cell.answered').length).toBeGreaterThan(0)
     await s.tap(s.$('[data-test=sheet-toggle]')!)
-    expect([sheet.classList.contains('open'), s.$('[data-test=sheet-toggle]')?.classList.contains('open')]).toEqual([true, true])
+    expect([sheet.classList.contains('open'), s.$('[data-test=sheet-toggle]')?.classList.contains('open')]).toEqual([
+      true,
+      true,
+    ])
     await s.tap(s.$('[data-test=sheet-toggle]')!)
     expect(sheet.classList.contains('open')).toBe(false)
   })

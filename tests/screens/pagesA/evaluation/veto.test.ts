@@ -10,7 +10,11 @@ describe('veto checklist', () => {
     expect(boxes().map((b) => b.getAttribute('aria-checked'))).toEqual(boxes().map(() => 'false'))
     await s.tap(boxes()[1])
     await s.tap(s.$$('[data-test=veto-option] .sentence')[2])
-    expect(boxes().slice(0, 3).map((b) => b.getAttribute('aria-checked'))).toEqual(['false', 'true', 'true'])
+    expect(
+      boxes()
+        .slice(0, 3)
+        .map((b) => b.getAttribute('aria-checked')),
+    ).toEqual(['false', 'true', 'true'])
     expect(boxes()[1].style.background).toMatch(/#E51C23|rgb\(229, 28, 35\)/i)
     await s.tap('结束考评')
     expect(s.route).toBe('/pagesA/evaluation/veto')

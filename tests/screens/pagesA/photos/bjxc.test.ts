@@ -93,7 +93,10 @@ describe('album editor', () => {
   it('the picker starts with the stored range; a new choice replaces it', async () => {
     const s = await open()
     await s.tap(s.$('[data-pick=range]')!)
-    const marked = s.$$('.pp-org').filter((r) => r.querySelector('.pp-mark.on')).map((r) => r.querySelector('.pp-name')?.textContent)
+    const marked = s
+      .$$('.pp-org')
+      .filter((r) => r.querySelector('.pp-mark.on'))
+      .map((r) => r.querySelector('.pp-name')?.textContent)
     expect(marked).toEqual(['机关第一党支部'])
     await pick(s, ['机关第一党支部', '机关第二党支部'])
     expect(s.$('[data-pick=range] .value')?.textContent).toBe('机关第二党支部,')
@@ -102,7 +105,9 @@ describe('album editor', () => {
   })
 
   it('an album without a stored range stops with "请选择可见范围~"', async () => {
-    const s = await open('?id=5', (p) => p.server.on(SHOW, ok({ ...record, temppartyids_arr: [], fanwei_default_arr: [] })))
+    const s = await open('?id=5', (p) =>
+      p.server.on(SHOW, ok({ ...record, temppartyids_arr: [], fanwei_default_arr: [] })),
+    )
     await save(s)
     expect(s.platform.toastTitles).toContain('请选择可见范围~')
     expect(s.server.calls(STORE)).toHaveLength(0)

@@ -103,7 +103,9 @@ describe('album creator', () => {
 
   it('a replaced cover never wins: a late reply of the old one is dropped, a running upload is waited for', async () => {
     const answer: Record<string, (a: unknown) => void> = {}
-    const s = await open((p) => p.server.on(UPLOAD, (req: { file?: { path: string } }) => new Promise((r) => (answer[req.file!.path] = r))))
+    const s = await open((p) =>
+      p.server.on(UPLOAD, (req: { file?: { path: string } }) => new Promise((r) => (answer[req.file!.path] = r))),
+    )
     await fill(s, { cover: false })
     await addPictures(s, ['blob:old'])
     await s.tap(s.$('[data-test=remove]')!)

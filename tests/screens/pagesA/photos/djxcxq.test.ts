@@ -15,11 +15,27 @@ const UNLIKE = 'wxapp/album.party_album_like/delete.html'
 const REPORT = 'wxapp/album.party_album_informant/add.html'
 const REMOVE = 'wxapp/album.party_album_image/removeImage.html'
 
-const record = { id: 5, name: '社区志愿服务', description: '走进社区开展服务', bg_image_str: 'http://img.test/cover.jpg', user_islike: 0, like_num: 3, comment_num: 6 }
+const record = {
+  id: 5,
+  name: '社区志愿服务',
+  description: '走进社区开展服务',
+  bg_image_str: 'http://img.test/cover.jpg',
+  user_islike: 0,
+  like_num: 3,
+  comment_num: 6,
+}
 const photos = Array.from({ length: 4 }, (_, i) => ({ id: 70 + i, image: `http://img.test/p${i + 1}.jpg` }))
-const comment = (n: number) => ({ avatar: `http://img.test/u${n}.png`, user_nickname: `评论人${n}`, time: `2026-12-0${n} 10:00`, content: `评论内容${n}` })
+const comment = (n: number) => ({
+  avatar: `http://img.test/u${n}.png`,
+  user_nickname: `评论人${n}`,
+  time: `2026-12-0${n} 10:00`,
+  content: `评论内容${n}`,
+})
 
-function open(query = '?id=5', opts: { comments?: ReturnType<typeof comment>[]; setup?: (p: FakePlatform) => void } = {}) {
+function open(
+  query = '?id=5',
+  opts: { comments?: ReturnType<typeof comment>[]; setup?: (p: FakePlatform) => void } = {},
+) {
   return openScreen(ROUTE + query, {
     user: member,
     setup: (p) => {
@@ -176,7 +192,7 @@ describe('album detail: likes, reports and comments', () => {
     expect(s.text()).toContain('评论(6)')
     expect(area().value).toBe('')
   })
-  it('a comment posted here moves the server\'s pages by one: the next page shows no row twice', async () => {
+  it("a comment posted here moves the server's pages by one: the next page shows no row twice", async () => {
     const all = [1, 2, 3, 4, 5, 6].map(comment)
     const s = await open('?id=5', { comments: all })
     s.server.on(COMMENT, () => {

@@ -27,7 +27,11 @@ const types = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, name: `分类${
 const albumsOf = (rows: ReturnType<typeof album>[]) =>
   paged(
     (req: RecordedRequest) =>
-      rows.filter((a) => (!Number(req.fields.type_id) || a.type_id === Number(req.fields.type_id)) && a.name.includes(String(req.fields.keyword ?? ''))),
+      rows.filter(
+        (a) =>
+          (!Number(req.fields.type_id) || a.type_id === Number(req.fields.type_id)) &&
+          a.name.includes(String(req.fields.keyword ?? '')),
+      ),
     { at: '' },
   )
 
@@ -35,7 +39,10 @@ function open(opts: { role?: unknown; albums?: ReturnType<typeof album>[]; setup
   return openScreen(ROUTE, {
     user: member,
     setup: (p) => {
-      p.server.on(TYPES, paged((req) => types.filter((t) => t.name.includes(String(req.fields.keyword ?? ''))), { at: '' }))
+      p.server.on(
+        TYPES,
+        paged((req) => types.filter((t) => t.name.includes(String(req.fields.keyword ?? ''))), { at: '' }),
+      )
       p.server.on(ALBUMS, albumsOf(opts.albums ?? [album(1, 0), album(2, 1), album(3, 2), album(4, 5)]))
       p.server.on(ROLE, opts.role ?? ok({ create: 1, manage: 1 }))
       opts.setup?.(p)
@@ -44,7 +51,8 @@ function open(opts: { role?: unknown; albums?: ReturnType<typeof album>[]; setup
 }
 
 const names = (s: Screen) => s.$$('[data-test=album] .album-name').map((e) => e.textContent)
-const card = (s: Screen, name: string) => s.$$('[data-test=album]').find((c) => c.querySelector('.album-name')?.textContent === name)!
+const card = (s: Screen, name: string) =>
+  s.$$('[data-test=album]').find((c) => c.querySelector('.album-name')?.textContent === name)!
 const bar = (s: Screen) => s.$$('.bottom-bar button').map((b) => b.textContent?.trim())
 const footer = (s: Screen) => s.$('.load-more')?.textContent?.trim()
 
@@ -99,7 +107,11 @@ describe('album list: loading', () => {
   })
 
   it('survives replies without their fields', async () => {
-    const s = await open({ role: ok(null), albums: [], setup: (p) => p.server.on(ALBUMS, ok({ data: [null, { id: 9 }] })) })
+    const s = await open({
+      role: ok(null),
+      albums: [],
+      setup: (p) => p.server.on(ALBUMS, ok({ data: [null, { id: 9 }] })),
+    })
     expect(s.$$('[data-test=album]')).toHaveLength(2)
   })
 })
@@ -112,7 +124,10 @@ describe('album list: search and types', () => {
     await s.tap('搜索')
     expect(names(s)).toEqual(['相册1', '相册12'])
     await s.tap(s.$('.drawer-icon')!)
-    expect(s.$$('.type-row').map((r) => r.textContent?.trim())).toEqual(['全部分类', ...types.slice(0, 10).map((t) => t.name)])
+    expect(s.$$('.type-row').map((r) => r.textContent?.trim())).toEqual([
+      '全部分类',
+      ...types.slice(0, 10).map((t) => t.name),
+    ])
     await s.tap('分类2')
     expect(s.server.last(ALBUMS)?.fields).toEqual({ keyword: '1', type_id: '2', page: '1', num: '3' })
     expect(names(s)).toEqual(['相册12'])
@@ -128,7 +143,13 @@ describe('album list: search and types', () => {
     await s.type('input[name=typeKeyword]', '分类1')
     await s.tap(s.$('.drawer .sb-button')!)
     expect(s.server.last(TYPES)?.fields).toEqual({ keyword: '分类1', page: '1', num: '10' })
-    expect(s.$$('.type-row').map((r) => r.textContent?.trim())).toEqual(['全部分类', '分类1', '分类10', '分类11', '分类12'])
+    expect(s.$$('.type-row').map((r) => r.textContent?.trim())).toEqual([
+      '全部分类',
+      '分类1',
+      '分类10',
+      '分类11',
+      '分类12',
+    ])
     await s.reachBottom()
     expect(s.server.last(ALBUMS)?.fields.page).toBe('3')
     expect(names(s)).toHaveLength(8)

@@ -31,6 +31,11 @@ describe('launching a quick sign-in', () => {
     await s.type('input[name=nickname]', '支部大会签到')
     await choose(s, '到场人员', '男')
     await s.tap('提交')
-    expect([s.platform.toasts, s.platform.modals, s.server.requests, s.route]).toEqual([[], [], [], '/pagesA/sign/fqqd'])
+    expect([s.platform.toasts, s.platform.modals, s.server.requests, s.route]).toEqual([
+      [],
+      [],
+      [],
+      '/pagesA/sign/fqqd',
+    ])
   })
 })

@@ -6,7 +6,9 @@ describe('signed-in members', () => {
     const s = await openScreen('/pagesA/sign/qdry')
     const rows = s.$$('[data-test=member]')
     expect(rows).toHaveLength(3)
-    expect(rows.map((r) => r.querySelector('.when')?.textContent)).toEqual(Array(3).fill(expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)))
+    expect(rows.map((r) => r.querySelector('.when')?.textContent)).toEqual(
+      Array(3).fill(expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)),
+    )
     await s.tap(rows[0])
     expect(s.route).toBe('/pagesA/sign/qdry')
   })

@@ -5,7 +5,11 @@ describe('sign-in statistics', () => {
   it('shows the ring at 90, changes it once to 20 two seconds after opening; labels and counters stay', async () => {
     const s = await openScreen('/pagesA/sign/statistics')
     const ring = () => s.$('svg.lm-ring')!
-    const fixed = () => [...s.$$('.pct').map((e) => e.textContent), s.$('[data-test=absent]')?.textContent, s.$('[data-test=present]')?.textContent]
+    const fixed = () => [
+      ...s.$$('.pct').map((e) => e.textContent),
+      s.$('[data-test=absent]')?.textContent,
+      s.$('[data-test=present]')?.textContent,
+    ]
     expect(ring().getAttribute('id')).toBe('signStatsRing')
     expect(ring().getAttribute('width')).toBe('80')
     expect(s.$('.lm-ring-bar')?.getAttribute('stroke')).toBe('#259B24')

@@ -11,7 +11,9 @@ function open(fen: unknown, setup?: (p: FakePlatform) => void) {
   return openScreen(ROUTE, {
     user: { id: 1003, token: 't' },
     setup: (p) => {
-      p.server.on(ONEXQ, ok({ avatar: 'http://img.test/u11.png', user_login: '王建国', fen })).on(ASSESS, ok(null, '评价成功'))
+      p.server
+        .on(ONEXQ, ok({ avatar: 'http://img.test/u11.png', user_login: '王建国', fen }))
+        .on(ASSESS, ok(null, '评价成功'))
       setup?.(p)
     },
   })
@@ -42,7 +44,9 @@ describe('rating an executor', () => {
     expect(score(s)).toBe('3分')
     await s.tap(button(s))
     await s.tap(button(s))
-    expect(s.server.calls(ASSESS).map((c) => [c.method, c.fields])).toEqual([['POST', { content: '', task_id: '7', user_id: '11', fen: '3' }]])
+    expect(s.server.calls(ASSESS).map((c) => [c.method, c.fields])).toEqual([
+      ['POST', { content: '', task_id: '7', user_id: '11', fen: '3' }],
+    ])
     expect(s.platform.toastTitles).toEqual(['评价成功'])
     s.server.on(ONEXQ, ok({ fen: 3 }))
     await s.advance(1000)
@@ -71,7 +75,10 @@ describe('rating an executor', () => {
   })
 
   it('a refused load shows "暂无评分" without head data, and offers no "提交" for an executor never loaded', async () => {
-    const s = await openScreen(ROUTE, { user: { id: 1003, token: 't' }, setup: (p) => p.server.on(ONEXQ, fail('任务不存在')) })
+    const s = await openScreen(ROUTE, {
+      user: { id: 1003, token: 't' },
+      setup: (p) => p.server.on(ONEXQ, fail('任务不存在')),
+    })
     expect(s.platform.toastTitles).toEqual(['任务不存在'])
     expect(score(s)).toBe('暂无评分')
     expect(s.$('.name')?.textContent).toBe('')

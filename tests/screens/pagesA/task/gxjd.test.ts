@@ -14,7 +14,10 @@ function open(progress: unknown, setup?: (p: FakePlatform) => void) {
   return openScreen(ROUTE, {
     user: { id: 11, token: 't' },
     setup: (p) => {
-      p.server.on(STATUS, ok({ status: 1, progress })).on(UPDATE, ok(null, '更新成功')).on('wxapp/Task/one.html', detailAnswer())
+      p.server
+        .on(STATUS, ok({ status: 1, progress }))
+        .on(UPDATE, ok(null, '更新成功'))
+        .on('wxapp/Task/one.html', detailAnswer())
       setup?.(p)
     },
   })
@@ -121,7 +124,10 @@ describe('progress update: sending', () => {
   })
 
   it('a refused load shows its message, starts the slider at 0 and offers no "更新" over a progress never loaded', async () => {
-    const s = await openScreen(ROUTE, { user: { id: 11, token: 't' }, setup: (p) => p.server.on(STATUS, fail('您不是该任务的执行人')) })
+    const s = await openScreen(ROUTE, {
+      user: { id: 11, token: 't' },
+      setup: (p) => p.server.on(STATUS, fail('您不是该任务的执行人')),
+    })
     expect(s.platform.toastTitles).toEqual(['您不是该任务的执行人'])
     expect(percent(s)).toBe('拖动进度条0%')
     expect(handle(s).style.left).toBe('0px')

@@ -28,7 +28,7 @@ describe('hand-over', () => {
     expect(s.$('textarea[name=remark]')?.getAttribute('placeholder')).toBe('请输入留言，选填…')
   })
 
-  it('one member at a time: the tile takes the add mark\'s place until removed', async () => {
+  it("one member at a time: the tile takes the add mark's place until removed", async () => {
     const s = await open()
     await s.tap(add(s)!)
     await choose(s, ['王建国', '刘丽华'])
@@ -52,7 +52,9 @@ describe('hand-over', () => {
     await choose(s, ['陈志强'])
     await s.tap(button(s))
     await s.tap(button(s))
-    expect(s.server.calls(TRANSFER).map((c) => [c.method, c.fields])).toEqual([['POST', { remark: '', id: '7', member_id: '13' }]])
+    expect(s.server.calls(TRANSFER).map((c) => [c.method, c.fields])).toEqual([
+      ['POST', { remark: '', id: '7', member_id: '13' }],
+    ])
     expect(s.platform.toastTitles).toEqual(['转办成功'])
     await s.advance(1000)
     expect([s.route, s.query]).toEqual(['/pagesA/task/taskDetails', { id: '7' }])

@@ -7,7 +7,10 @@ describe('task results', () => {
     expect(s.title).toBe('任务成果')
     expect(s.$('.heading')?.textContent).toBe('任务成果')
     const rows = s.$$('[data-test=result-file]')
-    expect(rows.map((r) => r.querySelector('.file-name')?.textContent)).toEqual([expect.stringMatching(/\.\w+$/), expect.stringMatching(/\.\w+$/)])
+    expect(rows.map((r) => r.querySelector('.file-name')?.textContent)).toEqual([
+      expect.stringMatching(/\.\w+$/),
+      expect.stringMatching(/\.\w+$/),
+    ])
     expect(rows.map((r) => r.querySelector('.file-size')?.textContent)).toEqual(['1.1 MB', '1.1 MB'])
     await s.tap(rows[0])
     expect(s.route).toBe('/pagesA/task/rwcg')

@@ -30,7 +30,11 @@ describe('task leaderboard', () => {
     const before = s.$$('.fraction').map((e) => e.textContent)
     await s.tap(s.$$('[data-test=like]')[2])
     expect(marks(s).map(red)).toEqual([false, false, true, false, false])
-    expect(marks(s).filter((c) => !red(c)).every((c) => c === '#8e8e8e' || c === GREY)).toBe(true)
+    expect(
+      marks(s)
+        .filter((c) => !red(c))
+        .every((c) => c === '#8e8e8e' || c === GREY),
+    ).toBe(true)
     await s.tap(s.$$('[data-test=like]')[2])
     expect(marks(s).map(red)).toEqual([false, false, true, false, false])
     expect(s.$$('.fraction').map((e) => e.textContent)).toEqual(before)
@@ -39,7 +43,10 @@ describe('task leaderboard', () => {
   it('every row opens the same profile, whose content does not depend on the row', async () => {
     const s = await openScreen(ROUTE)
     const seen: string[] = []
-    for (const [i, part] of [[0, 'rank-avatar'], [3, 'rank-name']] as const) {
+    for (const [i, part] of [
+      [0, 'rank-avatar'],
+      [3, 'rank-name'],
+    ] as const) {
       await s.tap(s.$$(`[data-test=${part}]`)[i])
       await s.settle()
       expect([s.route, s.query]).toEqual(['/pagesA/task/phbck', {}])

@@ -22,13 +22,15 @@ export async function choose(s: Screen, names: string[]): Promise<void> {
 }
 
 /** Names on the chosen-people tiles of a block. */
-export const tiles = (s: Screen, block = '') => s.$$(`${block} [data-test=person] .person-name`).map((e) => e.textContent)
+export const tiles = (s: Screen, block = '') =>
+  s.$$(`${block} [data-test=person] .person-name`).map((e) => e.textContent)
 
 /** A stored picture as the upload answers it. */
 export const uploaded = (n: number) => ok({ url: `upload/t${n}.jpg`, filename: `t${n}.jpg` })
 
 /** The task detail's answer, for flows that end on it. */
-export const detailAnswer = (over: Record<string, unknown> = {}) => ok({ id: 7, title: '示例任务', zhixingList: [], ...over })
+export const detailAnswer = (over: Record<string, unknown> = {}) =>
+  ok({ id: 7, title: '示例任务', zhixingList: [], ...over })
 
 export const LISTS = 'wxapp/Task/lists.html'
 
@@ -49,12 +51,15 @@ export const listTask = (n: number, over: Record<string, unknown> = {}) => ({
 export function openTaskList(answer: unknown, route: string) {
   return openScreen(route, {
     user: { id: 1003, token: 't' },
-    setup: (p) => p.server.on(LISTS, answer).on('wxapp/Task/one.html', detailAnswer()).on('wxapp/Task/getAdmin.html', ok({})),
+    setup: (p) =>
+      p.server.on(LISTS, answer).on('wxapp/Task/one.html', detailAnswer()).on('wxapp/Task/getAdmin.html', ok({})),
   })
 }
 
 /** Statuses 0 to 3 in both fields; the progress fields tell the kinds of list apart. */
-export const KIND_ROWS = [0, 1, 2, 3].map((n) => listTask(n, { status: n, hstatus: n, totalProgress: 70, progress: 10 + n }))
+export const KIND_ROWS = [0, 1, 2, 3].map((n) =>
+  listTask(n, { status: n, hstatus: n, totalProgress: 70, progress: 10 + n }),
+)
 
 /** What tells one task list from another: its title, the type it asks for, its labels and its progress. */
 export const kindShown = (s: Screen) => ({

@@ -13,7 +13,11 @@ const rows = (s: Awaited<ReturnType<typeof open>>) => s.$$('[data-test=home-row]
 describe('task home', () => {
   it.each([
     ['no rights', { isadmin: 0, caosong: 0 }, ['待我处理', '我已完成']],
-    ['launching as the text "1"', { isadmin: '1', caosong: 1 }, ['新建任务', '我发起的', '待我处理', '我已完成', '抄送给我']],
+    [
+      'launching as the text "1"',
+      { isadmin: '1', caosong: 1 },
+      ['新建任务', '我发起的', '待我处理', '我已完成', '抄送给我'],
+    ],
     ['copies only, as text', { isadmin: 2, caosong: '1' }, ['待我处理', '我已完成', '抄送给我']],
     ['a reply without flags', {}, ['待我处理', '我已完成']],
     ['a reply whose data is not a record', 'x', ['待我处理', '我已完成']],

@@ -15,7 +15,8 @@ const record = (over: Record<string, unknown> = {}) => ({
   type_str: '学习教育',
   start_time_str: '2026-12-20 09:00',
   end_time_str: '2027-01-10 18:00',
-  content: '<p>请认真<b>学习</b></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2"><a href="javascript:alert(1)">链接</a>',
+  content:
+    '<p>请认真<b>学习</b></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2"><a href="javascript:alert(1)">链接</a>',
   photos: [
     { url: 'task/1.jpg', url_str: 'http://img.test/task/1.jpg' },
     { url: 'task/2.jpg', url_str: 'http://img.test/task/2.jpg' },
@@ -60,7 +61,11 @@ describe('task detail', () => {
     ])
     expect(s.$('.title')?.textContent).toBe('组织学习全会精神')
     expect(s.$('.sub')?.textContent?.replace(/\s+/g, '')).toBe('张伟2026-12-1810:20处理中')
-    expect(s.$$('.facts div').map((d) => d.textContent)).toEqual(['类型：学习教育', '开始时间：2026-12-20 09:00', '截止时间：2027-01-10 18:00'])
+    expect(s.$$('.facts div').map((d) => d.textContent)).toEqual([
+      '类型：学习教育',
+      '开始时间：2026-12-20 09:00',
+      '截止时间：2027-01-10 18:00',
+    ])
     expect(s.$('[data-test=copies]')?.textContent?.replace(/\s+/g, '')).toBe('抄送人陈志强')
   })
 
@@ -77,7 +82,9 @@ describe('task detail', () => {
   it('a tap on a picture previews all of them from that one', async () => {
     const s = await open()
     await s.tap(s.$$('.ps-img')[1])
-    expect(s.platform.previews).toEqual([{ urls: ['http://img.test/task/1.jpg', 'http://img.test/task/2.jpg'], current: 1 }])
+    expect(s.platform.previews).toEqual([
+      { urls: ['http://img.test/task/1.jpg', 'http://img.test/task/2.jpg'], current: 1 },
+    ])
   })
 
   it('a file opens through the document opener; one that is not http(s) is not fetched', async () => {
@@ -101,7 +108,17 @@ describe('task detail', () => {
   })
 
   it('without the manager flag the rows offer no "查看进度"; without pictures, files or copies those parts are absent', async () => {
-    const s = await open(ok(record({ isadmin: '0', photos: [], files: null, caosongList: [], zhixingList: [{ user_login: '王建国', progress: 5 }] })))
+    const s = await open(
+      ok(
+        record({
+          isadmin: '0',
+          photos: [],
+          files: null,
+          caosongList: [],
+          zhixingList: [{ user_login: '王建国', progress: 5 }],
+        }),
+      ),
+    )
     expect(executors(s)).toEqual(['王建国已完成5%'])
     expect(s.$('[data-test=photos]')).toBeNull()
     expect(s.$$('[data-test=file]')).toEqual([])
@@ -156,7 +173,17 @@ describe('task detail', () => {
   it('no answer leaves the body empty; a reply of odd fields shows an empty task without failing', async () => {
     const s = await open(FakeServer.offline)
     expect(s.$('.task-detail')).toBeNull()
-    const t = await open(ok({ title: { x: 1 }, photos: 'x', files: [null, 3], zhixingList: 'none', caosongList: [null], currUserStatus: 'x', status: 9 }))
+    const t = await open(
+      ok({
+        title: { x: 1 },
+        photos: 'x',
+        files: [null, 3],
+        zhixingList: 'none',
+        caosongList: [null],
+        currUserStatus: 'x',
+        status: 9,
+      }),
+    )
     expect(t.$('.title')?.textContent).toBe('')
     expect(t.$('.state')).toBeNull()
     expect(executors(t)).toEqual([])

@@ -14,7 +14,8 @@ const executor = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const open = (answer: unknown) => openScreen(ROUTE, { user: { id: 1003, token: 't' }, setup: (p) => p.server.on(LIST, answer) })
+const open = (answer: unknown) =>
+  openScreen(ROUTE, { user: { id: 1003, token: 't' }, setup: (p) => p.server.on(LIST, answer) })
 const rows = (s: Screen) => s.$$('[data-test=executor]').map((e) => e.textContent?.replace(/\s+/g, ''))
 const footer = (s: Screen) => s.$('.load-more')?.textContent?.trim()
 

@@ -9,7 +9,8 @@ import { KIND_ROWS, kindShown, listTask, LISTS, openTaskList } from './support'
 const ROUTE = '/pagesA/task/wfqd'
 
 const task = listTask
-const tasks = (count: number, title = '任务') => Array.from({ length: count }, (_, i) => task(i + 1, { title: `${title}${i + 1}` }))
+const tasks = (count: number, title = '任务') =>
+  Array.from({ length: count }, (_, i) => task(i + 1, { title: `${title}${i + 1}` }))
 
 const open = (answer: unknown) => openTaskList(answer, ROUTE)
 const cards = (s: Screen) => s.$$('[data-test=task-card] .card-title').map((e) => e.textContent)
@@ -32,7 +33,12 @@ async function search(s: Screen, where: 'top' | 'drawer', words: string, how: 't
 
 describe('task list: loading and paging', () => {
   it('asks for page 1 of 8 and shows each card with its title, label, type, deadline and progress', async () => {
-    const s = await open(paged([task(1, { title: '组织学习全会精神', status: 2, totalProgress: 100 }), task(2, { status: 0, totalProgress: '30' })]))
+    const s = await open(
+      paged([
+        task(1, { title: '组织学习全会精神', status: 2, totalProgress: 100 }),
+        task(2, { status: 0, totalProgress: '30' }),
+      ]),
+    )
     expect(s.title).toBe('我发起的')
     expect(s.server.calls(LISTS).map((c) => c.method)).toEqual(['POST'])
     expect(fields(s)).toEqual([{ type: '0', num: '8', keywords: '', page: '1' }])
@@ -84,7 +90,9 @@ describe('task list: loading and paging', () => {
   it('no answer leaves the body empty; a reply without its list or with odd rows shows no card', async () => {
     const s = await open(FakeServer.offline)
     expect(s.$('.task-list')).toBeNull()
-    const t = await open(ok({ list: { total: 3, data: [null, 'x', task(1, { title: undefined, status: 'junk', totalProgress: 250 })] } }))
+    const t = await open(
+      ok({ list: { total: 3, data: [null, 'x', task(1, { title: undefined, status: 'junk', totalProgress: 250 })] } }),
+    )
     expect(cards(t)).toEqual([''])
     expect(t.$$('.card-label')).toEqual([])
     expect(t.$('.bar-text')?.textContent).toBe('100%')
@@ -181,12 +189,21 @@ describe('task list: search and drawer', () => {
   it('its four links lead to the task screens; the drawer stays open underneath', async () => {
     const s = await open(paged([]))
     await s.tap(s.$('[data-test=drawer-mark]')!)
-    expect(s.$$('[data-test=drawer-link]').map((e) => e.textContent?.trim())).toEqual(['任务首页', '待我处理', '我已完成', '抄送给我'])
+    expect(s.$$('[data-test=drawer-link]').map((e) => e.textContent?.trim())).toEqual([
+      '任务首页',
+      '待我处理',
+      '我已完成',
+      '抄送给我',
+    ])
     await s.tap('任务首页')
     expect(s.route).toBe('/pagesA/task/task')
     await s.back()
     expect(drawerOpen(s)).toBe(true)
-    for (const [caption, route] of [['待我处理', '/pagesA/task/dwcl'], ['我已完成', '/pagesA/task/wycl'], ['抄送给我', '/pagesA/task/csgw']]) {
+    for (const [caption, route] of [
+      ['待我处理', '/pagesA/task/dwcl'],
+      ['我已完成', '/pagesA/task/wycl'],
+      ['抄送给我', '/pagesA/task/csgw'],
+    ]) {
       await s.tap(s.find(caption, s.$('.lm-drawer')!)!)
       expect(s.route).toBe(route)
       await s.back()
@@ -205,6 +222,11 @@ describe('task list: search and drawer', () => {
 describe('the four task lists', () => {
   it('"我发起的" sends type 0 and shows its own labels and the total progress', async () => {
     const s = await openTaskList(ok({ list: pageOf(KIND_ROWS, 1, 8) }), ROUTE)
-    expect(kindShown(s)).toEqual({ title: '我发起的', type: '0', labels: ['待处理', '处理中', '已完成', ''], progress: ['70%', '70%', '70%', '70%'] })
+    expect(kindShown(s)).toEqual({
+      title: '我发起的',
+      type: '0',
+      labels: ['待处理', '处理中', '已完成', ''],
+      progress: ['70%', '70%', '70%', '70%'],
+    })
   })
 })

@@ -61,7 +61,17 @@ describe('task creation: the form', () => {
     expect(s.$('.party-picker')).toBeNull()
     expect(row(s, 'type')).toBe('党建工作')
     expect([row(s, 'begin'), row(s, 'end')]).toEqual(['请选择', '请选择'])
-    for (const label of ['任务标题*', '任务类型*', '任务开始时间*', '任务截止时间*', '逾期提醒(每日09:00提醒一次)*', '任务内容*', '执行人*', '抄送人*', '最多可上传9张照片']) {
+    for (const label of [
+      '任务标题*',
+      '任务类型*',
+      '任务开始时间*',
+      '任务截止时间*',
+      '逾期提醒(每日09:00提醒一次)*',
+      '任务内容*',
+      '执行人*',
+      '抄送人*',
+      '最多可上传9张照片',
+    ]) {
       expect(s.text().replace(/\s/g, '')).toContain(label)
     }
     expect(s.$('input[name=title]')?.getAttribute('placeholder')).toBe('请输入标题')
@@ -120,7 +130,9 @@ describe('task creation: start and deadline', () => {
     await pickTime(s, 'end')
     expect(row(s, 'end')).toBe('2026-12-26 09:30')
     await pickTime(s, 'begin')
-    expect(s.platform.modals.map((m) => [m.opts.title, m.opts.content])).toEqual([['提示', '开始时间不能大于等于结束时间！！！']])
+    expect(s.platform.modals.map((m) => [m.opts.title, m.opts.content])).toEqual([
+      ['提示', '开始时间不能大于等于结束时间！！！'],
+    ])
     s.platform.modals[0].answer(true)
     await s.settle()
     expect(row(s, 'begin')).toBe('请选择')
@@ -133,7 +145,10 @@ describe('task creation: start and deadline', () => {
     expect(row(s, 'end')).toBe('2026-12-28 09:30')
     await pickTime(s, 'end', ['27日'])
     await pickTime(s, 'end', ['26日'])
-    expect(s.platform.modals.map((m) => m.opts.content)).toEqual(['结束时间不能小于等于开始时间！！！', '结束时间不能小于等于开始时间！！！'])
+    expect(s.platform.modals.map((m) => m.opts.content)).toEqual([
+      '结束时间不能小于等于开始时间！！！',
+      '结束时间不能小于等于开始时间！！！',
+    ])
     expect(row(s, 'end')).toBe('2026-12-28 09:30')
     // a start before the deadline is taken
     await pickTime(s, 'begin', ['28日', '08时'])
@@ -270,7 +285,11 @@ describe('task creation: pictures', () => {
   })
 
   it('the grid offers nine pictures at most, and a change uploads the whole grid again', async () => {
-    const s = await open((p) => p.server.on(UPLOAD, (req: { file?: { path: string } }) => ok({ url: 'up/' + req.file?.path.slice(6), filename: 'x.jpg' })))
+    const s = await open((p) =>
+      p.server.on(UPLOAD, (req: { file?: { path: string } }) =>
+        ok({ url: 'up/' + req.file?.path.slice(6), filename: 'x.jpg' }),
+      ),
+    )
     await pick(s, 12)
     expect(s.platform.chooseCalls[0].count).toBe(9)
     expect(s.$$('[data-test=tile]')).toHaveLength(9)
@@ -279,6 +298,8 @@ describe('task creation: pictures', () => {
     expect(s.server.calls(UPLOAD)).toHaveLength(9 + 8)
     await fill(s)
     await s.tap(button(s))
-    expect(sent(s)[0].fields.photos.map((p: { url: string }) => p.url)).toEqual([2, 3, 4, 5, 6, 7, 8, 9].map((n) => `up/pic${n}.jpg`))
+    expect(sent(s)[0].fields.photos.map((p: { url: string }) => p.url)).toEqual(
+      [2, 3, 4, 5, 6, 7, 8, 9].map((n) => `up/pic${n}.jpg`),
+    )
   })
 })

@@ -26,7 +26,8 @@ const detail = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const open = (answer: unknown) => openScreen(ROUTE, { user: { id: 1003, token: 't' }, setup: (p) => p.server.on(ONEXQ, answer) })
+const open = (answer: unknown) =>
+  openScreen(ROUTE, { user: { id: 1003, token: 't' }, setup: (p) => p.server.on(ONEXQ, answer) })
 const score = (s: Screen) => s.$('[data-test=score]')?.textContent
 const lit = (s: Screen) => s.$$('.lm-star').filter((e) => e.dataset.lit === '100').length
 
@@ -77,7 +78,13 @@ describe('executor detail', () => {
       '完成任务',
       '',
     ])
-    expect(s.$$('[data-test=log-entry] .mark').map((m) => m.dataset.mark)).toEqual(['open', 'open', 'open', 'done', 'open'])
+    expect(s.$$('[data-test=log-entry] .mark').map((m) => m.dataset.mark)).toEqual([
+      'open',
+      'open',
+      'open',
+      'done',
+      'open',
+    ])
     expect(s.$$('.entry-remark').map((e) => e.textContent)).toEqual(['已完成初稿'])
     expect(s.$$('.entry-name').map((e) => e.textContent)[0]).toBe('张伟')
     await s.tap(s.$$('.entry-pic')[1])

@@ -11,7 +11,11 @@ const POST = 'wxapp/Vote/votePost.html'
 
 const voteinfo = { title: '优秀共产党员评选', details: '请投出宝贵一票', end_time_str: '2026-12-31 18:00', num: 12 }
 const option = (id: number, title: string, simg = '') => ({ id, title, simg, vote_num: id, vote_ratio: id * 10 })
-const withPictures = [option(1, '赵海涛', 'http://img.test/1.png'), option(2, '黄晓燕', ''), option(3, '周国庆', 'http://img.test/3.png')]
+const withPictures = [
+  option(1, '赵海涛', 'http://img.test/1.png'),
+  option(2, '黄晓燕', ''),
+  option(3, '周国庆', 'http://img.test/3.png'),
+]
 const plain = [option(1, '周三下午'), option(2, '周五下午', 'http://img.test/2.png')]
 
 function open(query = '?id=2&xid=100208', setup?: (p: FakePlatform) => void) {

@@ -9,7 +9,13 @@ const ROUTE = '/pagesA/vote/vote'
 const VOTES = 'wxapp/Vote/lists.html'
 const SURVEYS = 'wxapp/Wenjuan/lists.html'
 
-const entry = (id: number, title: string, status_style: unknown = 2) => ({ id, title, status_style, start_time_str: '2026-12-20 09:00', click_num: id * 3 })
+const entry = (id: number, title: string, status_style: unknown = 2) => ({
+  id,
+  title,
+  status_style,
+  start_time_str: '2026-12-20 09:00',
+  click_num: id * 3,
+})
 const votes = (n: number) => Array.from({ length: n }, (_, i) => entry(i + 1, `投票${i + 1}`))
 const surveys = (n: number) => Array.from({ length: n }, (_, i) => entry(100 + i, `调研${i + 1}`))
 
@@ -30,7 +36,12 @@ const tab = (s: Screen, label: string) => s.tap(s.$$('.tab').find((t) => t.textC
 
 describe('votes and questionnaires', () => {
   it('opens on the votes tab with page 1 of 8 and shows each entry with its badge', async () => {
-    const s = await open([entry(1, '两优一先推荐', 1), entry(2, '优秀党员评选', 2), entry(3, '满意度投票', 3), entry(4, '其他', 9)])
+    const s = await open([
+      entry(1, '两优一先推荐', 1),
+      entry(2, '优秀党员评选', 2),
+      entry(3, '满意度投票', 3),
+      entry(4, '其他', 9),
+    ])
     expect(s.server.requests.map((r) => [r.path, r.fields])).toEqual([[VOTES, { num: '8', page: '1' }]])
     expect(s.platform.loadings).toEqual(['加载中'])
     expect(titles(s)).toEqual(['两优一先推荐', '优秀党员评选', '满意度投票', '其他'])
@@ -87,7 +98,7 @@ describe('votes and questionnaires', () => {
     expect(footer(s)).toBe('已加载全部数据')
   })
 
-  it('shows each tab\'s empty text; a refusal is said and keeps the list', async () => {
+  it("shows each tab's empty text; a refusal is said and keeps the list", async () => {
     const s = await open([], [])
     expect(s.text()).toContain('暂无投票~')
     expect(footer(s)).toBeUndefined()

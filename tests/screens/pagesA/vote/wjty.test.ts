@@ -80,7 +80,12 @@ describe('questionnaire', () => {
     await s.type('textarea[name=voteInfo]', '希望多组织现场教学')
     expect(s.$$('.option.chosen').map((o) => o.textContent?.trim())).toEqual(['业务知识'])
     await submit(s)
-    expect(JSON.parse(s.server.last(POST)!.body!)).toEqual({ radio41: 'D', checkbox42: ['A', 'C'], voteInfo: '希望多组织现场教学', id: '4' })
+    expect(JSON.parse(s.server.last(POST)!.body!)).toEqual({
+      radio41: 'D',
+      checkbox42: ['A', 'C'],
+      voteInfo: '希望多组织现场教学',
+      id: '4',
+    })
     expect(s.platform.current).toEqual({ kind: 'loading', title: '提交成功，感谢您的参与' })
     s.server.on('wxapp/Vote/lists.html', paged([]))
     await s.advance(1000)

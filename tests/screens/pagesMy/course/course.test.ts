@@ -16,7 +16,11 @@ describe('party-joining journey', () => {
     expect(s.$('.intro')?.textContent?.trim()).toBe(
       '遵循《中国共产党党章》《中国共产党发展党员细则》相关规定，结合实际党员发展流程。将发展过程中的5个阶段、25个环节中的每一环节进行有效规范和记录。',
     )
-    expect(s.$$('.stage').map((r) => [r.querySelector('.stage-title')?.textContent, r.querySelector('.stage-link')?.textContent])).toEqual([
+    expect(
+      s
+        .$$('.stage')
+        .map((r) => [r.querySelector('.stage-title')?.textContent, r.querySelector('.stage-link')?.textContent]),
+    ).toEqual([
       ['申请入党', '1-2环节'],
       ['入党积极分子的确定和培养教育', '3-6环节'],
       ['发展对象的确定和考察', '7-11环节'],
@@ -34,14 +38,17 @@ describe('party-joining journey', () => {
     ['no stored user', undefined],
     ['a record without id', { token: 't', user_login: '李红' }],
     ['an id of 0', { id: 0, user_login: '李红', avatar: 'http://img/me.png' }],
-  ])('with %s: the default avatar and "点击授权登录", which opens the login; the stages still open', async (_, user) => {
-    const s = await open(user)
-    expect(s.$('.who .avatar')?.getAttribute('src')).toMatch(/\/defaultImg\/user\.png$/)
-    expect(s.$('.who .name')?.textContent).toBe('点击授权登录')
-    await s.tap('预备党员的接收')
-    expect(s.query).toEqual({ step: '4' })
-    await s.back()
-    await s.tap(s.$('.who .avatar')!)
-    expect(s.route).toBe('/pages/my/authentication/appLogin')
-  })
+  ])(
+    'with %s: the default avatar and "点击授权登录", which opens the login; the stages still open',
+    async (_, user) => {
+      const s = await open(user)
+      expect(s.$('.who .avatar')?.getAttribute('src')).toMatch(/\/defaultImg\/user\.png$/)
+      expect(s.$('.who .name')?.textContent).toBe('点击授权登录')
+      await s.tap('预备党员的接收')
+      expect(s.query).toEqual({ step: '4' })
+      await s.back()
+      await s.tap(s.$('.who .avatar')!)
+      expect(s.route).toBe('/pages/my/authentication/appLogin')
+    },
+  )
 })

@@ -20,18 +20,27 @@ const steps = (s: Screen) =>
     st.querySelector('.step-num')?.textContent,
     st.querySelector('.step-name')?.textContent,
     Array.from(st.querySelectorAll('.field')).map((f) => {
-      const tiles = Array.from(f.querySelectorAll('.file')).map((t) => (t.classList.contains('file--picture') ? 'pic' : 'doc'))
-      return (f.querySelector('.field-label')?.textContent ?? '') + (f.querySelector('.field-value')?.textContent ?? '') + tiles.join(',')
+      const tiles = Array.from(f.querySelectorAll('.file')).map((t) =>
+        t.classList.contains('file--picture') ? 'pic' : 'doc',
+      )
+      return (
+        (f.querySelector('.field-label')?.textContent ?? '') +
+        (f.querySelector('.field-value')?.textContent ?? '') +
+        tiles.join(',')
+      )
     }),
   ])
 const bar = (s: Screen) => s.$$('.bar .move').map((b) => b.textContent)
 
 describe('journey stage', () => {
   it('asks for its stage and shows the head, the steps in a timeline with their records, and the move on', async () => {
-    const s = await open('1', ok([
-      { sid: 1, name: '递交入党申请书', more: { date: '2006-08-01', files: [pic(1), doc(2), pic(3)] } },
-      { sid: 2, name: '党组织派人谈话', more: { date: '2006-08-31', user_id: '周建国' } },
-    ]))
+    const s = await open(
+      '1',
+      ok([
+        { sid: 1, name: '递交入党申请书', more: { date: '2006-08-01', files: [pic(1), doc(2), pic(3)] } },
+        { sid: 2, name: '党组织派人谈话', more: { date: '2006-08-31', user_id: '周建国' } },
+      ]),
+    )
     expect(s.server.last(STEPS)).toMatchObject({ method: 'POST', fields: { step: '1' } })
     expect(s.platform.loadings).toContain('加载中')
     expect(s.$('.stage-head')?.textContent).toBe('第一阶段：申请入党')
@@ -43,14 +52,17 @@ describe('journey stage', () => {
   })
 
   it('picks the rows of each step by its number, whatever stage was asked for', async () => {
-    const s = await open('2', ok([
-      { sid: 5, name: '指定培养联系人', more: { user_id1: '张伟', user_id2: '吴秀英', files: [] } },
-      { sid: '9', name: '确定入党介绍人', more: { user_id1: '张伟', user_id2: '吴秀英' } },
-      { sid: 8, name: '报上级党委备案', more: { date: '2007-02-27', date1: '2007-03-11' } },
-      { sid: 19, name: '编入党支部和党小组', more: { party_no: '机关第一党支部第二党小组' } },
-      { sid: 11, name: '开展集中培训', more: { files: [pic(4)] } },
-      { sid: 6, name: '培养教育考察', more: {} },
-    ]))
+    const s = await open(
+      '2',
+      ok([
+        { sid: 5, name: '指定培养联系人', more: { user_id1: '张伟', user_id2: '吴秀英', files: [] } },
+        { sid: '9', name: '确定入党介绍人', more: { user_id1: '张伟', user_id2: '吴秀英' } },
+        { sid: 8, name: '报上级党委备案', more: { date: '2007-02-27', date1: '2007-03-11' } },
+        { sid: 19, name: '编入党支部和党小组', more: { party_no: '机关第一党支部第二党小组' } },
+        { sid: 11, name: '开展集中培训', more: { files: [pic(4)] } },
+        { sid: 6, name: '培养教育考察', more: {} },
+      ]),
+    )
     expect(steps(s)).toEqual([
       ['5', '指定培养联系人', ['第一联系人:张伟', '第二联系人:吴秀英', '相关资料:']],
       ['9', '确定入党介绍人', ['介绍人:张伟', '介绍人:吴秀英', '相关资料:']],
@@ -69,7 +81,13 @@ describe('journey stage', () => {
     ['0', 0],
     ['an empty text', ''],
   ])('a step whose record is %s shows its number and name only', async (_, more) => {
-    const s = await open('3', ok([{ sid: 7, name: '确定发展对象', more }, { sid: 30, name: '其他环节', more: { date: '2020-01-01' } }]))
+    const s = await open(
+      '3',
+      ok([
+        { sid: 7, name: '确定发展对象', more },
+        { sid: 30, name: '其他环节', more: { date: '2020-01-01' } },
+      ]),
+    )
     expect(steps(s)).toEqual([
       ['7', '确定发展对象', []],
       ['30', '其他环节', []],
@@ -77,9 +95,25 @@ describe('journey stage', () => {
   })
 
   it('tells pictures from documents by type 0; a picture previews alone, a document opens', async () => {
-    const s = await open('4', ok([
-      { sid: 14, name: '填写入党志愿书', more: { files: [pic(1), { type: '0', url_str: 'http://img/p2.jpg' }, doc(3, 2), doc(4, undefined), pic(5), { type: 'x', url_str: 'http://img/d6.pdf' }] } },
-    ]))
+    const s = await open(
+      '4',
+      ok([
+        {
+          sid: 14,
+          name: '填写入党志愿书',
+          more: {
+            files: [
+              pic(1),
+              { type: '0', url_str: 'http://img/p2.jpg' },
+              doc(3, 2),
+              doc(4, undefined),
+              pic(5),
+              { type: 'x', url_str: 'http://img/d6.pdf' },
+            ],
+          },
+        },
+      ]),
+    )
     expect(steps(s)[0][2]).toEqual(['入党志愿书:pic,pic,doc,doc,pic,doc'])
     await s.tap(s.$$('.file--picture')[1])
     expect(s.platform.previews).toEqual([{ urls: ['http://img/p2.jpg'], current: 0 }])

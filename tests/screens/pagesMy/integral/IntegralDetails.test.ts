@@ -12,7 +12,8 @@ const record = (n: number, score: number | string = 2, title = `阅读文章${n}
   create_time: `2019-03-${String((n % 28) + 1).padStart(2, '0')} 09:00:00`,
   score,
 })
-const many = (count: number, prefix = '') => Array.from({ length: count }, (_, i) => record(i + 1, 1, `${prefix}记录${i + 1}`))
+const many = (count: number, prefix = '') =>
+  Array.from({ length: count }, (_, i) => record(i + 1, 1, `${prefix}记录${i + 1}`))
 
 async function open(answer: unknown, setup: (p: Screen['platform']) => void = () => {}) {
   return openScreen('/pagesMy/integral/IntegralDetails', {
@@ -37,7 +38,12 @@ async function pickMonth(s: Screen, year: string, month: string) {
 
 describe('points history', () => {
   it('asks for page 1 of every month and shows each record with its score in its colour', async () => {
-    const s = await open([record(1, 5), record(2, 0), record(3, -5), { stype: '签到', create_time: '2019-03-05 08:00:00', score: '3' }])
+    const s = await open([
+      record(1, 5),
+      record(2, 0),
+      record(3, -5),
+      { stype: '签到', create_time: '2019-03-05 08:00:00', score: '3' },
+    ])
     expect(s.server.last(INFO)).toMatchObject({ method: 'POST', fields: { ym: '0', num: '10', page: '1' } })
     expect(s.platform.loadings).toContain('加载中')
     expect(s.$('.month')?.textContent?.trim()).toBe('请选择')
@@ -87,7 +93,12 @@ describe('points history', () => {
     await pickMonth(s, '2019年', '03月')
     expect(s.server.last(INFO)?.fields).toEqual({ ym: '2019-03', num: '10', page: '1' })
     expect(s.$('.month')?.textContent?.trim()).toBe('2019-03')
-    expect(rows(s).map((r) => r.querySelector('.record-title')?.textContent)).toEqual(['三月记录1', '三月记录2', '三月记录3', '三月记录4'])
+    expect(rows(s).map((r) => r.querySelector('.record-title')?.textContent)).toEqual([
+      '三月记录1',
+      '三月记录2',
+      '三月记录3',
+      '三月记录4',
+    ])
 
     await s.tap('所有记录')
     expect(s.server.last(INFO)?.fields).toEqual({ ym: '0', num: '10', page: '1' })
@@ -102,7 +113,18 @@ describe('points history', () => {
     const [years, months] = Array.from(popup.querySelectorAll('.van-picker-column')).map((c) =>
       Array.from(c.querySelectorAll('.van-picker-column__item')).map((i) => i.textContent),
     )
-    expect(years).toEqual(['2017年', '2018年', '2019年', '2020年', '2021年', '2022年', '2023年', '2024年', '2025年', '2026年'])
+    expect(years).toEqual([
+      '2017年',
+      '2018年',
+      '2019年',
+      '2020年',
+      '2021年',
+      '2022年',
+      '2023年',
+      '2024年',
+      '2025年',
+      '2026年',
+    ])
     expect(months).toHaveLength(12)
     await s.tap(popup.querySelector<HTMLElement>('.van-picker__confirm')!)
     expect(s.server.last(INFO)?.fields.ym).toBe('2026-05')
@@ -124,17 +146,20 @@ describe('points history', () => {
   it.each([
     ['a refusal', fail('暂无权限'), '暂无权限'],
     ['no answer', FakeServer.offline, '请求失败, 请稍后重试'],
-  ])('on %s of a month keeps the records shown and says why; the next end asks that month\'s page 1', async (_, answer, said) => {
-    const s = await open(many(12))
-    s.server.on(INFO, answer)
-    await pickMonth(s, '2019年', '01月')
-    expect(s.platform.toastTitles).toContain(said)
-    expect(rows(s)).toHaveLength(10)
-    s.server.on(INFO, paged(many(2, '一月'), { at: '' }))
-    await s.reachBottom()
-    expect(fields(s).at(-1)).toEqual({ ym: '2019-01', num: '10', page: '1' })
-    expect(rows(s).map((r) => r.querySelector('.record-title')?.textContent)).toEqual(['一月记录1', '一月记录2'])
-  })
+  ])(
+    "on %s of a month keeps the records shown and says why; the next end asks that month's page 1",
+    async (_, answer, said) => {
+      const s = await open(many(12))
+      s.server.on(INFO, answer)
+      await pickMonth(s, '2019年', '01月')
+      expect(s.platform.toastTitles).toContain(said)
+      expect(rows(s)).toHaveLength(10)
+      s.server.on(INFO, paged(many(2, '一月'), { at: '' }))
+      await s.reachBottom()
+      expect(fields(s).at(-1)).toEqual({ ym: '2019-01', num: '10', page: '1' })
+      expect(rows(s).map((r) => r.querySelector('.record-title')?.textContent)).toEqual(['一月记录1', '一月记录2'])
+    },
+  )
 
   it('a refused first load shows the head bar with an empty list; no answer leaves the body empty', async () => {
     const refused = await open(fail('登录已失效!'))

@@ -12,7 +12,10 @@ describe('points rules', () => {
     expect(openGroups(s)).toEqual([])
     await s.tap(title(s, '动态'))
     expect(openGroups(s)).toEqual(['动态'])
-    expect(s.$$('.entry').map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual(['阅读文章+1分/篇，每日上限5分', '评论文章+2分/条，每日上限6分'])
+    expect(s.$$('.entry').map((e) => e.textContent?.replace(/\s+/g, ''))).toEqual([
+      '阅读文章+1分/篇，每日上限5分',
+      '评论文章+2分/条，每日上限6分',
+    ])
     await s.tap(title(s, '微党课'))
     expect(openGroups(s)).toEqual(['微党课'])
     // the sample entries stand under whichever group is open

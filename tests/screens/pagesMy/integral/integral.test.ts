@@ -5,7 +5,8 @@ import { ok, paged } from '../../../support/replies'
 const open = (user?: Record<string, unknown>) =>
   openScreen('/pagesMy/integral/integral', {
     user,
-    setup: (p) => p.server.on('wxapp/User/scoreInfo.html', paged([], { at: '' })).on('wxapp/User/userRank.html', ok([])),
+    setup: (p) =>
+      p.server.on('wxapp/User/scoreInfo.html', paged([], { at: '' })).on('wxapp/User/userRank.html', ok([])),
   })
 
 describe('my points', () => {
@@ -13,7 +14,8 @@ describe('my points', () => {
     const member = await open({ id: 1001, token: 't', user_login: '别的名字' })
     const shown = member.text()
     expect(shown).not.toContain('别的名字')
-    for (const t of ['积分规则', '本月个人积分', '本月组织积分', '月积分', '月排名', '个人排行榜', '组织排行榜']) expect(shown).toContain(t)
+    for (const t of ['积分规则', '本月个人积分', '本月组织积分', '月积分', '月排名', '个人排行榜', '组织排行榜'])
+      expect(shown).toContain(t)
     expect(member.$$('.details').map((b) => b.textContent)).toEqual(['积分明细>', '积分明细>'])
     // the month bar does nothing
     await member.tap('月')

@@ -25,13 +25,30 @@ async function open(answer: unknown) {
 
 const period = (s: Screen) => s.$('.period')?.textContent
 const podium = (s: Screen) =>
-  s.$$('.card').map((c) => [c.querySelector('.card-medal')?.getAttribute('aria-label'), c.querySelector('.card-name')?.textContent, c.querySelector('.card-score')?.textContent ?? ''])
-const rows = (s: Screen) => s.$$('.row').map((r) => [r.querySelector('.row-place')?.textContent, r.querySelector('.row-name')?.textContent, r.querySelector('.row-score')?.textContent])
+  s
+    .$$('.card')
+    .map((c) => [
+      c.querySelector('.card-medal')?.getAttribute('aria-label'),
+      c.querySelector('.card-name')?.textContent,
+      c.querySelector('.card-score')?.textContent ?? '',
+    ])
+const rows = (s: Screen) =>
+  s
+    .$$('.row')
+    .map((r) => [
+      r.querySelector('.row-place')?.textContent,
+      r.querySelector('.row-name')?.textContent,
+      r.querySelector('.row-score')?.textContent,
+    ])
 // the rows of a sheet's column, "取消" last among them
 const sheetChoices = (sheet: string) =>
   Array.from(document.querySelectorAll<HTMLElement>(`[data-sheet=${sheet}] .choice`)).map((c) => c.textContent)
 const choose = async (s: Screen, sheet: string, label: string) =>
-  s.tap(Array.from(document.querySelectorAll<HTMLElement>(`[data-sheet=${sheet}] .choice`)).find((c) => c.textContent === label)!)
+  s.tap(
+    Array.from(document.querySelectorAll<HTMLElement>(`[data-sheet=${sheet}] .choice`)).find(
+      (c) => c.textContent === label,
+    )!,
+  )
 const sheetOpen = (sheet: string) => {
   const popup = document.querySelector(`[data-sheet=${sheet}]`)?.closest<HTMLElement>('.bottom-sheet')
   return !!popup && popup.style.display !== 'none'

@@ -48,12 +48,19 @@ describe('points adjustment', () => {
     const s = await openScreen('/pagesMy/integral/zengjian')
     await s.tap(s.$('[data-field=date]')!)
     const popup = s.$$('.date-time-picker').find((e) => e.style.display !== 'none')!
-    const wheel = (i: number) => Array.from(popup.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')).map((x) => x.textContent)
+    const wheel = (i: number) =>
+      Array.from(popup.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')).map(
+        (x) => x.textContent,
+      )
     expect(wheel(0)).toEqual(['2018年', '2019年', '2020年', '2021年', '2022年'])
     await wheels(s, '.date-time-picker', ['2022年'])
     expect(value(s, 'date')).toBe('2022-01-01')
     await s.tap(s.$('[data-field=date]')!)
-    await s.tap(Array.from(popup.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((x) => x.textContent === '2022年')!)
+    await s.tap(
+      Array.from(popup.querySelectorAll<HTMLElement>('.van-picker-column__item')).find(
+        (x) => x.textContent === '2022年',
+      )!,
+    )
     expect(wheel(1)).toEqual(['01月'])
     expect(wheel(2)).toEqual(['01日'])
   })

@@ -15,7 +15,8 @@ const pickerItems = (checked: number[]) =>
   }))
 
 /** The route the picker's "确定" opens: the URI-encoded JSON text of the list, then the choice key. */
-const handOver = (items: unknown, chose = 'fbry') => `${ROUTE}?items=${encodeURIComponent(JSON.stringify(items))}&chose=${chose}`
+const handOver = (items: unknown, chose = 'fbry') =>
+  `${ROUTE}?items=${encodeURIComponent(JSON.stringify(items))}&chose=${chose}`
 
 /** Pushes the form as the picker does, from a screen below it. */
 async function pushed(url: string): Promise<Screen> {
@@ -45,7 +46,9 @@ describe('honour form: the people by route', () => {
 
   it('shows each chosen avatar; a remove mark takes that person out, the others keep their places', async () => {
     const s = await pushed(handOver(pickerItems([1, 4, 7])))
-    expect(s.$$('[data-test=person] img').map((i) => i.getAttribute('src'))).toEqual(Array(3).fill('http://img.example/approver1.png'))
+    expect(s.$$('[data-test=person] img').map((i) => i.getAttribute('src'))).toEqual(
+      Array(3).fill('http://img.example/approver1.png'),
+    )
     await s.tap(s.$$('[data-test=person-remove]')[1])
     expect(people(s)).toEqual(['李四2', '李四8'])
     await s.tap(s.$$('[data-test=person-remove]')[0])
@@ -80,7 +83,9 @@ describe('honour form: the people by route', () => {
     expect(s.platform.toasts).toEqual([])
 
     // opened again by its address, it reads the same list
-    const again = await openScreen(toAddress(ROUTE, { items: encodeURIComponent(JSON.stringify(items)), chose: 'fbry' }))
+    const again = await openScreen(
+      toAddress(ROUTE, { items: encodeURIComponent(JSON.stringify(items)), chose: 'fbry' }),
+    )
     expect(people(again)).toEqual(['100%满意<b>王</b>', 'a%2Fb'])
   })
 
@@ -98,9 +103,13 @@ describe('honour form: the people by route', () => {
 describe('honour form: the rows', () => {
   it('keeps the level and date picked; "提交" checks and sends nothing', async () => {
     const s = await openScreen(ROUTE)
-    expect(s.$$('.form-row .label, .block > .label').map((l) => l.textContent)).toEqual(
-      ['荣誉名称*', '荣誉级别*', '授予时间*', '荣誉描述*', '荣誉组织或个人*'],
-    )
+    expect(s.$$('.form-row .label, .block > .label').map((l) => l.textContent)).toEqual([
+      '荣誉名称*',
+      '荣誉级别*',
+      '授予时间*',
+      '荣誉描述*',
+      '荣誉组织或个人*',
+    ])
     expect(s.$('[data-pick=level] .value')?.textContent).toBe('请选择')
     expect(s.$('[data-pick=date] .value')?.textContent).toBe('请选择')
     await s.tap(s.$('[data-pick=level]')!)
@@ -110,7 +119,10 @@ describe('honour form: the rows', () => {
     await wheels(s, '.date-time-picker', ['2024年', '05月', '04日'])
     expect(s.$('[data-pick=date] .value')?.textContent).toBe('2024-05-04')
     const area = s.$('textarea[name=content]')!
-    expect([area.getAttribute('placeholder'), area.getAttribute('maxlength')]).toEqual(['请输入描述内容，1-500字..', null])
+    expect([area.getAttribute('placeholder'), area.getAttribute('maxlength')]).toEqual([
+      '请输入描述内容，1-500字..',
+      null,
+    ])
     await s.tap('提交')
     expect([s.platform.toasts, s.platform.modals, s.server.requests, s.route]).toEqual([[], [], [], ROUTE])
   })

@@ -13,7 +13,9 @@ describe('honours and penalties board', () => {
     expect(s.title).toBe('奖罚公示')
     expect(s.$('[data-test=tab].on')?.textContent).toBe('荣誉')
     const honours = [titles(s), pictures(s)]
-    expect(cards(s).map((c) => c.querySelector('.meta')?.lastElementChild?.textContent)).toEqual(Array(2).fill(expect.stringMatching(/^\d{4}-\d\d-\d\d$/)))
+    expect(cards(s).map((c) => c.querySelector('.meta')?.lastElementChild?.textContent)).toEqual(
+      Array(2).fill(expect.stringMatching(/^\d{4}-\d\d-\d\d$/)),
+    )
     await s.tap(tab(s, '惩处'))
     expect(s.$('[data-test=tab].on')?.textContent).toBe('惩处')
     expect(titles(s)).toEqual(honours[0])

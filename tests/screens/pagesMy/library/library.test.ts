@@ -11,7 +11,9 @@ describe('document library', () => {
     const titles = folders.map((f) => f.querySelector('.title')?.textContent ?? '')
     expect(titles).toHaveLength(3)
     expect([...titles].sort()).toEqual(titles)
-    expect(folders.map((f) => f.querySelector('.time')?.textContent)).toEqual(Array(3).fill(expect.stringMatching(DATE_LINE)))
+    expect(folders.map((f) => f.querySelector('.time')?.textContent)).toEqual(
+      Array(3).fill(expect.stringMatching(DATE_LINE)),
+    )
     expect(s.has('没有更多内容了…')).toBe(true)
     for (const i of [1, 2]) {
       await s.tap(folders[i])

@@ -124,7 +124,7 @@ describe('room creation', () => {
     expect(s.server.calls(path).length).toBe(2)
   })
 
-  it('a success without the new room\'s id opens no pusher', async () => {
+  it("a success without the new room's id opens no pusher", async () => {
     const s = await open((p) => p.server.on(ADD, ok(null, '创建成功')))
     await submit(s)
     await s.advance(1000)

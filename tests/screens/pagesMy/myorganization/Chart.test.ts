@@ -13,11 +13,28 @@ const stats = (over: Record<string, unknown> = {}) => ({
   id: 8,
   partyNum: 3,
   userNum: 40,
-  partyList: [{ id: 8, name: 'A' }, { id: '9', name: 'B' }],
-  sexArr: [{ name: '男', data: 25 }, { name: '女', data: 15 }],
-  dystatusArr: [{ name: '正式党员', data: 36 }, { name: '预备党员', data: 4 }],
-  nlArr: [{ name: '30岁以下', num: 5 }, { name: '31-40岁', num: 10 }, { name: '41-50岁', num: 15 }, { name: '50岁以上', num: 10 }],
-  xlArr: [{ name: '本科', num: 30 }, { name: '硕士', num: { value: 10 } }],
+  partyList: [
+    { id: 8, name: 'A' },
+    { id: '9', name: 'B' },
+  ],
+  sexArr: [
+    { name: '男', data: 25 },
+    { name: '女', data: 15 },
+  ],
+  dystatusArr: [
+    { name: '正式党员', data: 36 },
+    { name: '预备党员', data: 4 },
+  ],
+  nlArr: [
+    { name: '30岁以下', num: 5 },
+    { name: '31-40岁', num: 10 },
+    { name: '41-50岁', num: 15 },
+    { name: '50岁以上', num: 10 },
+  ],
+  xlArr: [
+    { name: '本科', num: 30 },
+    { name: '硕士', num: { value: 10 } },
+  ],
   ...over,
 })
 
@@ -40,7 +57,10 @@ async function drawn(s: Screen): Promise<void> {
 const within = (s: Screen, canvas: string, sel: string) => s.$$(`[data-canvas=${canvas}] ${sel}`)
 const texts = (s: Screen, canvas: string, sel: string) => within(s, canvas, sel).map((e) => e.textContent!.trim())
 const marks = (s: Screen, canvas: string) => within(s, canvas, '[data-mark]')
-const categories = (s: Screen, canvas: string) => within(s, canvas, '.lm-chart-label').filter((t) => t.getAttribute('text-anchor') === 'middle').map((t) => t.textContent!.trim())
+const categories = (s: Screen, canvas: string) =>
+  within(s, canvas, '.lm-chart-label')
+    .filter((t) => t.getAttribute('text-anchor') === 'middle')
+    .map((t) => t.textContent!.trim())
 
 async function tipAt(s: Screen, canvas: string, index: number): Promise<HTMLElement> {
   // shapes of an SVG have no click(): the event a tap makes
@@ -52,14 +72,20 @@ async function tipAt(s: Screen, canvas: string, index: number): Promise<HTMLElem
 const head = (s: Screen) => s.$('.head-name')!.textContent
 
 describe('statistics', () => {
-  it('heads with the name of the reply\'s organisation and draws the figures and the four charts', async () => {
+  it("heads with the name of the reply's organisation and draws the figures and the four charts", async () => {
     const s = await open()
     await drawn(s)
     expect(s.server.calls(CHART).map((c) => c.fields)).toEqual([{ id: '8' }])
     expect(s.title).toBe('党内视图')
     expect(head(s)).toBe('A')
     expect(s.$$('.figure').map((f) => f.textContent!.replace(/\s+/g, ''))).toEqual(['3党组织数', '40党员数'])
-    expect(s.$$('.section-title').map((t) => t.textContent)).toEqual(['组织基本情况', '党员性别分布', '党员类别分布', '党员年龄分布', '党员学历分布'])
+    expect(s.$$('.section-title').map((t) => t.textContent)).toEqual([
+      '组织基本情况',
+      '党员性别分布',
+      '党员类别分布',
+      '党员年龄分布',
+      '党员学历分布',
+    ])
 
     // the slices as sent, their values written on them, the legend right of the pie
     expect(marks(s, 'canvasPie')).toHaveLength(2)
@@ -78,7 +104,8 @@ describe('statistics', () => {
     expect(texts(s, 'canvasColumn1', '.lm-chart-legend')).toEqual(['学历分布'])
     expect(Number(marks(s, 'canvasColumn1')[0].getAttribute('width'))).toBe((375 * 0.45) / 2)
     // the category axis draws no lines across the plot: the value axis' lines are all level
-    for (const l of within(s, 'canvasColumn', '.lm-chart-split')) expect(l.getAttribute('y1')).toBe(l.getAttribute('y2'))
+    for (const l of within(s, 'canvasColumn', '.lm-chart-split'))
+      expect(l.getAttribute('y1')).toBe(l.getAttribute('y2'))
     const box = s.$('[data-canvas=canvasColumn1] svg')!
     expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual(['375', '250'])
   })
@@ -95,7 +122,14 @@ describe('statistics', () => {
   })
 
   it('names reach the tooltips as text', async () => {
-    const s = await open(ok(stats({ sexArr: [{ name: '<img src=x onerror=alert(1)>', data: 1 }], nlArr: [{ name: '<b>40岁</b>', num: 2 }] })))
+    const s = await open(
+      ok(
+        stats({
+          sexArr: [{ name: '<img src=x onerror=alert(1)>', data: 1 }],
+          nlArr: [{ name: '<b>40岁</b>', num: 2 }],
+        }),
+      ),
+    )
     await drawn(s)
     const pieTip = await tipAt(s, 'canvasPie', 0)
     expect(pieTip.textContent).toBe('<img src=x onerror=alert(1)>:1')
@@ -148,7 +182,12 @@ describe('statistics', () => {
     await drawn(s)
     await s.tap(s.$('[data-test=head]')!)
     expect(s.$('[data-test=sheet]')!.style.height).toBe('calc(400 * var(--rpx))')
-    expect(s.$$('.sheet-row').map((r) => r.textContent).at(-1)).toBe('取消')
+    expect(
+      s
+        .$$('.sheet-row')
+        .map((r) => r.textContent)
+        .at(-1),
+    ).toBe('取消')
     await s.tap('取消')
     expect(s.$('.drop.up')).toBeNull()
     await s.tap(s.$('[data-test=head]')!)
@@ -157,7 +196,7 @@ describe('statistics', () => {
     expect(s.server.calls(CHART)).toHaveLength(1)
   })
 
-  it('a partyList without the reply\'s organisation leaves the head empty; the charts are drawn all the same', async () => {
+  it("a partyList without the reply's organisation leaves the head empty; the charts are drawn all the same", async () => {
     const s = await open(ok(stats({ partyList: [{ id: 9, name: 'B' }] })))
     await drawn(s)
     expect(head(s)).toBe('')

@@ -8,11 +8,19 @@ const ROUTE = '/pagesMy/myorganization/map?id=12'
 const NO_PLACE = '请联系管理员添加地理位置信息!'
 
 const place = (over: Record<string, unknown> = {}) => ({
-  id: 12, name: '机关第二党支部', addressInfo: '海口市龙昆北路22号', adminUser: '陈丽华',
-  lat: '20.028163', lng: '110.331764', gc_lat: '20.028163', gc_lng: '110.331764', ...over,
+  id: 12,
+  name: '机关第二党支部',
+  addressInfo: '海口市龙昆北路22号',
+  adminUser: '陈丽华',
+  lat: '20.028163',
+  lng: '110.331764',
+  gc_lat: '20.028163',
+  gc_lng: '110.331764',
+  ...over,
 })
 
-const open = (answer: unknown = ok(place())) => openScreen(ROUTE, { user: member, setup: (p) => p.server.on(SUMMARY, answer) })
+const open = (answer: unknown = ok(place())) =>
+  openScreen(ROUTE, { user: member, setup: (p) => p.server.on(SUMMARY, answer) })
 // without map tiles the view lists its callouts as text
 const callouts = (s: Screen) => s.$$('.lm-mapview-text').map((c) => c.textContent)
 const card = (s: Screen) => [s.$('.card-name')!, ...s.$$('.card-row')].map((e) => e.textContent!.trim())
@@ -24,7 +32,12 @@ describe('organisation map', () => {
     expect(s.title).toBe('组织地图')
     expect(callouts(s)).toEqual(['组织: 机关第二党支部\n地址: 海口市龙昆北路22号'])
     expect(s.$('.lm-mapview-icon')!.getAttribute('src')).toMatch(/wxappsimg\/static\/map\.png$/)
-    expect(card(s)).toEqual(['机关第二党支部', '海口市龙昆北路22号', '服务时间：周一至周五（09:00-17:00）', '负责人：陈丽华'])
+    expect(card(s)).toEqual([
+      '机关第二党支部',
+      '海口市龙昆北路22号',
+      '服务时间：周一至周五（09:00-17:00）',
+      '负责人：陈丽华',
+    ])
     expect(s.platform.toastTitles).toEqual([])
   })
 

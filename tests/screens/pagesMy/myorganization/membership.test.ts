@@ -25,7 +25,10 @@ const listOf = (req: RecordedRequest) => {
   return [reelection(Number(party) * 10, party)]
 }
 
-async function open(choices: unknown = ok([org(7, '机关党委'), org(8, '第一支部'), org(9, '第二支部')]), list: unknown = paged(listOf, { at: '', sizeField: 'page_size' })) {
+async function open(
+  choices: unknown = ok([org(7, '机关党委'), org(8, '第一支部'), org(9, '第二支部')]),
+  list: unknown = paged(listOf, { at: '', sizeField: 'page_size' }),
+) {
   return openScreen(ROUTE, {
     user: { id: 1001, token: 't' },
     setup: (p) => {
@@ -45,12 +48,16 @@ describe('re-elections: the list', () => {
     const s = await open()
     expect(s.title).toBe('组织换届')
     expect(s.server.calls(CHOICES).map((c) => c.method)).toEqual(['GET'])
-    expect(s.server.calls(LIST).map((c) => [c.method, c.fields])).toEqual([['GET', { party_no: '', page: '1', page_size: '20' }]])
+    expect(s.server.calls(LIST).map((c) => [c.method, c.fields])).toEqual([
+      ['GET', { party_no: '', page: '1', page_size: '20' }],
+    ])
     expect(s.platform.loadings).toEqual([])
     expect(s.$('.selector-label')?.textContent).toBe('机关党委')
     expect(cards(s)).toEqual(['默认换届1', '默认换届2'])
     const card = s.$$('.card')[0]
-    expect(card.querySelector('.card-bg')?.getAttribute('src')).toBe('http://localhost:8787/upload/wxappsimg/static/bg.jpg')
+    expect(card.querySelector('.card-bg')?.getAttribute('src')).toBe(
+      'http://localhost:8787/upload/wxappsimg/static/bg.jpg',
+    )
     expect(card.querySelector('.card-img')?.getAttribute('src')).toBe('http://img.test/r1.png')
     expect(card.textContent?.replace(/\s+/g, ' ')).toContain('2025-06-01 - 2025-06-20')
     expect(card.textContent).toContain('任期3年')
@@ -107,7 +114,13 @@ describe('re-elections: the list', () => {
   it('the list of a later choice is not replaced by a late reply of an earlier one', async () => {
     const s = await open()
     const held = new Map<string, () => void>()
-    s.server.on(LIST, (req: RecordedRequest) => new Promise((answer) => held.set(String(req.fields.party_no), () => answer(paged(listOf, { at: '', sizeField: 'page_size' })(req)))))
+    s.server.on(
+      LIST,
+      (req: RecordedRequest) =>
+        new Promise((answer) =>
+          held.set(String(req.fields.party_no), () => answer(paged(listOf, { at: '', sizeField: 'page_size' })(req))),
+        ),
+    )
     await s.tap(s.$('.selector')!)
     await s.tap(sheetLines(s)[0])
     await s.tap(s.$('.selector')!)

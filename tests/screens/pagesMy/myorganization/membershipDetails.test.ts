@@ -80,7 +80,7 @@ describe('re-election detail', () => {
     expect(steps[1].textContent).toContain('请示情况：')
   })
 
-  it('a step\'s document opens through the attachment opener', async () => {
+  it("a step's document opens through the attachment opener", async () => {
     const s = await open('?id=12')
     await s.tap(s.$('.document')!)
     expect(s.platform.downloads).toEqual(['http://files.test/request.pdf'])

@@ -6,7 +6,16 @@ import { answerDetails, meetings, member, news, SUMMARY } from './fixtures'
 
 const ROUTE = '/pagesMy/myorganization/myorganization'
 const summary = (over: Record<string, unknown> = {}) =>
-  ok({ id: 11, name: '机关第一党支部', zhiwu_str: '组织委员', userNum: 24, partyNum: 3, newList: news(2), sanhuiList: meetings(2), ...over })
+  ok({
+    id: 11,
+    name: '机关第一党支部',
+    zhiwu_str: '组织委员',
+    userNum: 24,
+    partyNum: 3,
+    newList: news(2),
+    sanhuiList: meetings(2),
+    ...over,
+  })
 
 const open = (reply: unknown = summary()) =>
   openScreen(ROUTE, {
@@ -32,7 +41,12 @@ describe('my organisation', () => {
       ['组织地图', '/pagesMy/myorganization/map?id=11'],
       ['组织换届', '/pagesMy/myorganization/membership'],
     ])
-    expect(s.$$('.grid-icon').map((i) => i.getAttribute('src')!.split('/').pop())).toEqual(['wdk.png', 'zxks.png', 'rdjn.png', 'jfgs.png'])
+    expect(s.$$('.grid-icon').map((i) => i.getAttribute('src')!.split('/').pop())).toEqual([
+      'wdk.png',
+      'zxks.png',
+      'rdjn.png',
+      'jfgs.png',
+    ])
     expect(s.$$('[data-test=news] .news-title').map((t) => t.textContent)).toEqual(['资讯0', '资讯1'])
     expect(s.$$('[data-test=meetings] .mc-title').map((t) => t.textContent)).toEqual(['会议0', '会议1'])
     // the organisation's meetings are never shown as ended
@@ -41,7 +55,9 @@ describe('my organisation', () => {
 
   it('a meeting row reads its own date fields, never those of the other meeting lists', async () => {
     const [m] = meetings(1)
-    const s = await open(summary({ sanhuiList: [{ ...m, start_time_Ym: '2019-01', start_time_D: '01', status: 1 }, null] }))
+    const s = await open(
+      summary({ sanhuiList: [{ ...m, start_time_Ym: '2019-01', start_time_D: '01', status: 1 }, null] }),
+    )
     expect(s.$$('.mc-date span').map((x) => x.textContent)).toEqual(['2026-12', '10', '星期三'])
     expect(s.$$('.meeting-card')).toHaveLength(1)
   })

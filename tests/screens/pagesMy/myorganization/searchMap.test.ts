@@ -13,7 +13,10 @@ const found = (req: RecordedRequest) => orgs.filter((o) => o.name.includes(Strin
 const open = () =>
   openScreen(ROUTE, {
     user: member,
-    setup: (p) => p.server.on(SEARCH, paged(found)).on(SUMMARY, ok({ id: 102, name: '第3党支部', lat: 20, lng: 110, gc_lat: 20, gc_lng: 110 })),
+    setup: (p) =>
+      p.server
+        .on(SEARCH, paged(found))
+        .on(SUMMARY, ok({ id: 102, name: '第3党支部', lat: 20, lng: 110, gc_lat: 20, gc_lng: 110 })),
   })
 const footer = (s: Screen) => s.text().match(/上拉加载更多|加载中\.\.\.|已加载全部数据/)?.[0]
 const names = (s: Screen) => s.$$('.row-name').map((n) => n.textContent)
@@ -42,10 +45,16 @@ describe('map search', () => {
     expect(names(s)).toHaveLength(25)
     await s.reachBottom()
     expect(footer(s)).toBe('已加载全部数据')
-    expect(s.server.calls(SEARCH).map((c) => c.fields)).toEqual([1, 2, 3].map((page) => ({ num: '10', keywords: '', page: String(page) })))
+    expect(s.server.calls(SEARCH).map((c) => c.fields)).toEqual(
+      [1, 2, 3].map((page) => ({ num: '10', keywords: '', page: String(page) })),
+    )
     await search(s, '2')
     expect(s.server.last(SEARCH)!.fields).toEqual({ num: '10', keywords: '2', page: '1' })
-    expect(names(s)).toEqual(found({ fields: { keywords: '2' } } as unknown as RecordedRequest).slice(0, 10).map((o) => o.name))
+    expect(names(s)).toEqual(
+      found({ fields: { keywords: '2' } } as unknown as RecordedRequest)
+        .slice(0, 10)
+        .map((o) => o.name),
+    )
     expect(s.$('.row-admin')!.textContent).toBe('负责人: 负责人1')
   })
 
@@ -67,7 +76,11 @@ describe('map search', () => {
     s.server.on(SEARCH, paged(found))
     await s.reachBottom()
     expect(s.server.last(SEARCH)!.fields).toEqual({ num: '10', keywords: '1', page: '1' })
-    expect(names(s)).toEqual(found({ fields: { keywords: '1' } } as unknown as RecordedRequest).slice(0, 10).map((o) => o.name))
+    expect(names(s)).toEqual(
+      found({ fields: { keywords: '1' } } as unknown as RecordedRequest)
+        .slice(0, 10)
+        .map((o) => o.name),
+    )
   })
 
   it('a row opens the map of that organisation', async () => {

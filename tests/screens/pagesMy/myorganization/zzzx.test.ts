@@ -6,14 +6,18 @@ import { answerDetails, member, news } from './fixtures'
 const ROUTE = '/pagesMy/myorganization/zzzx'
 const LIST = 'wxapp/Party/myPartyNewslists.html'
 
-const open = (answer: unknown) => openScreen(ROUTE, { user: member, setup: (p) => {
-  p.server.on(LIST, answer)
-  answerDetails(p)
-} })
+const open = (answer: unknown) =>
+  openScreen(ROUTE, {
+    user: member,
+    setup: (p) => {
+      p.server.on(LIST, answer)
+      answerDetails(p)
+    },
+  })
 const footer = (s: Screen) => s.text().match(/上拉加载更多|加载中\.\.\.|已加载全部数据/)?.[0]
 const titles = (s: Screen) => s.$$('.news-title').map((t) => t.textContent)
 
-describe('the organisation\'s news', () => {
+describe("the organisation's news", () => {
   it('pages 15 items by 7: pages 1, 2 and 3 at successive ends, then everything is loaded', async () => {
     const s = await open(paged(news(15)))
     expect(s.title).toBe('组织资讯')
@@ -24,7 +28,9 @@ describe('the organisation\'s news', () => {
     expect(titles(s)).toHaveLength(15)
     await s.reachBottom()
     expect(footer(s)).toBe('已加载全部数据')
-    expect(s.server.calls(LIST).map((c) => c.fields)).toEqual([1, 2, 3].map((page) => ({ num: '7', page: String(page) })))
+    expect(s.server.calls(LIST).map((c) => c.fields)).toEqual(
+      [1, 2, 3].map((page) => ({ num: '7', page: String(page) })),
+    )
     expect(s.platform.loadings.filter((l) => l === '加载中')).toHaveLength(3)
   })
 

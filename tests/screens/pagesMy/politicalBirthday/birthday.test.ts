@@ -68,7 +68,9 @@ describe('political birthday list', () => {
     await openSheet(s)
     expect(sheetShown()).toBe(true)
     expect(sheet()!.querySelector('.sheet-title')?.textContent).toBe('送礼物 送祝福')
-    expect(sheet()!.querySelector('.sheet-line')?.textContent?.replace(/\s+/g, '')).toBe('为王明吴秀英等2位党员挑选礼物')
+    expect(sheet()!.querySelector('.sheet-line')?.textContent?.replace(/\s+/g, '')).toBe(
+      '为王明吴秀英等2位党员挑选礼物',
+    )
     expect(sheet()!.querySelector('.sheet-names')?.textContent).toBe('王明 吴秀英')
     // the composer starts on the first gift and the first wish text
     expect(area().placeholder).toBe('祝你“政治生日”快乐！')
@@ -108,7 +110,11 @@ describe('political birthday list', () => {
     const first = s.server.last(SEND)!
     expect(first.method).toBe('POST')
     expect(first.header('Content-Type')).toBe('application/json')
-    expect(JSON.parse(first.body!)).toEqual({ userids: [1002, 1101], giftid: 83, content: '祝你政治生日快乐，再创佳绩！' })
+    expect(JSON.parse(first.body!)).toEqual({
+      userids: [1002, 1101],
+      giftid: 83,
+      content: '祝你政治生日快乐，再创佳绩！',
+    })
     expect(s.platform.toastTitles).toContain('祝福发送成功')
     expect(sheetShown()).toBe(true)
     await s.advance(1000)
@@ -121,7 +127,11 @@ describe('political birthday list', () => {
     expect(sheet()!.querySelector('.sheet-names')?.textContent).toBe('周建国')
     expect(area().value).toBe('祝你政治生日快乐，再创佳绩！')
     await send(s)
-    expect(JSON.parse(s.server.last(SEND)!.body!)).toEqual({ userids: [1101], giftid: 83, content: '祝你政治生日快乐，再创佳绩！' })
+    expect(JSON.parse(s.server.last(SEND)!.body!)).toEqual({
+      userids: [1101],
+      giftid: 83,
+      content: '祝你政治生日快乐，再创佳绩！',
+    })
   })
 
   it('a member listed twice is sent once', async () => {
@@ -190,9 +200,12 @@ describe('political birthday list', () => {
     expect(seen).toEqual([...TEXTS.map((t) => t.infometp), TEXTS[0].infometp])
   })
 
-  it('a tap on a member opens that member\'s birthday page, the check box does not', async () => {
+  it("a tap on a member opens that member's birthday page, the check box does not", async () => {
     const s = await open(lists(), (srv) =>
-      srv.on(ONE, ok({ user: { user_login: '周建国' }, gift: GIFTS, infometp: TEXTS })).on(WISHES, paged([])).on(READ, ok()),
+      srv
+        .on(ONE, ok({ user: { user_login: '周建国' }, gift: GIFTS, infometp: TEXTS }))
+        .on(WISHES, paged([]))
+        .on(READ, ok()),
     )
     await check(s, 1)
     expect(s.route).toBe('/pagesMy/politicalBirthday/birthday')

@@ -4,7 +4,12 @@ import { FakeServer } from '../../../support/fakeServer'
 import { fail, ok, paged } from '../../../support/replies'
 import { GIFTS, ONE, READ, SEND, TEXTS, wish, WISHES } from './fixtures'
 
-const PROFILE = { avatar: 'http://img/u1002.png', user_login: '王明', dwName: '机关第一党支部', party_time_ok: '2016-07-01' }
+const PROFILE = {
+  avatar: 'http://img/u1002.png',
+  user_login: '王明',
+  dwName: '机关第一党支部',
+  party_time_ok: '2016-07-01',
+}
 const seven = Array.from({ length: 7 }, (_, i) => wish(i + 1))
 
 interface Options {
@@ -34,7 +39,7 @@ const footer = (s: Screen) => s.$('.load-more')?.textContent?.trim()
 const area = (s: Screen) => s.$('.wish-text') as HTMLTextAreaElement
 const send = (s: Screen) => s.tap(s.$('.send')!)
 
-describe('a member\'s birthday page', () => {
+describe("a member's birthday page", () => {
   it('loads the member, marks the reminder read and then pages the wishes by 3', async () => {
     const s = await open()
     expect(s.server.last(ONE)).toMatchObject({ method: 'POST', fields: { uid: '1002' } })
@@ -71,7 +76,7 @@ describe('a member\'s birthday page', () => {
   it.each([
     ['from the greeting card', 'uid=1001'],
     ['from a reminder about oneself', 'uid=1001&xid=5'],
-  ])('one\'s own page, %s, shows the wishes but nothing to send with', async (_, query) => {
+  ])("one's own page, %s, shows the wishes but nothing to send with", async (_, query) => {
     const s = await open({ query })
     expect(senders(s)).toHaveLength(3)
     expect(s.has('选礼物 送祝福')).toBe(false)
@@ -107,7 +112,7 @@ describe('a member\'s birthday page', () => {
     expect(s.$('.send')).toBeNull()
   })
 
-  it('sends the one member\'s id as text in a JSON body; 1000 ms later the wishes start again at page 1', async () => {
+  it("sends the one member's id as text in a JSON body; 1000 ms later the wishes start again at page 1", async () => {
     let all = seven
     const s = await open({ wishes: (req: never) => paged(all)(req) })
     await s.reachBottom()

@@ -19,7 +19,7 @@ const open = (answer: unknown = lists()) =>
 const on = (s: Screen) => s.$('.bar-entry--on')?.textContent?.trim()
 
 describe('my political birthday', () => {
-  it('lists the members without check boxes or a sending bar, and a row opens the member\'s page', async () => {
+  it("lists the members without check boxes or a sending bar, and a row opens the member's page", async () => {
     const s = await open()
     expect(s.server.last(LISTS)?.fields).toEqual({ date: '' })
     expect(s.$$('.member-name').map((n) => n.textContent)).toEqual(['王明', '周建国', '吴秀英'])
@@ -39,7 +39,9 @@ describe('my political birthday', () => {
     expect(s.$('.greeting-bg')?.getAttribute('src')).toMatch(/wxappsimg\/static\/zzsrzf\.jpg$/)
     expect(s.$('.card-avatar')?.getAttribute('src')).toBe('http://img/me.png')
     expect(s.$('.card-name')?.textContent).toBe('亲爱的李红')
-    expect(s.$('.card-text')?.textContent?.trim()).toMatch(/^2008-07-01 您光荣加入了中国共产党。在这神圣的日子里.*永葆共产党员的先进本色。$/)
+    expect(s.$('.card-text')?.textContent?.trim()).toMatch(
+      /^2008-07-01 您光荣加入了中国共产党。在这神圣的日子里.*永葆共产党员的先进本色。$/,
+    )
     await s.tap(s.$('.card-wishes')!)
     expect(s.route).toBe('/pagesMy/politicalBirthday/birthday_details')
     expect(s.query).toEqual({ uid: '1001' })

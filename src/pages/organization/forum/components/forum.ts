@@ -106,7 +106,11 @@ export const MARK_TOAST_MS = 1000
 export function useForumMarks() {
   const actions = useActions()
 
-  async function toggle(topic: ForumTopic, kind: MarkKind, opts: { always?: boolean } = {}): Promise<ToggleAction | null> {
+  async function toggle(
+    topic: ForumTopic,
+    kind: MarkKind,
+    opts: { always?: boolean } = {},
+  ): Promise<ToggleAction | null> {
     const field = FIELD[kind]
     const on = isOn(topic[field])
     const action = toggleValue(on)

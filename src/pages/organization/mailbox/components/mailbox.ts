@@ -73,4 +73,5 @@ export const MAILBOX = '/pages/organization/mailbox/'
 export const SUBMITTED_ROUTE = MAILBOX + 'Submission'
 
 /** Pushes a mailbox screen with a letter's id; the id cannot add to the query. */
-export const openLetter = (screen: string, id: unknown) => push(`${MAILBOX}${screen}?id=${encodeURIComponent(text(id))}`)
+export const openLetter = (screen: string, id: unknown) =>
+  push(`${MAILBOX}${screen}?id=${encodeURIComponent(text(id))}`)

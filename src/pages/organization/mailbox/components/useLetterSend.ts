@@ -35,7 +35,12 @@ export function useLetterSend(url: string) {
         hide()
         return null
       }
-      const reply = await call({ url, loading: false, silent: true, data: { ...taken, photo_urls: urls.length ? urls : '' } })
+      const reply = await call({
+        url,
+        loading: false,
+        silent: true,
+        data: { ...taken, photo_urls: urls.length ? urls : '' },
+      })
       hide()
       return reply
     }

@@ -69,7 +69,8 @@ export interface MeetingFields {
   weixin_info: boolean
 }
 
-const ids = (v: unknown) => list<number | string>(v).filter((x) => x !== null && x !== undefined && typeof x !== 'object')
+const ids = (v: unknown) =>
+  list<number | string>(v).filter((x) => x !== null && x !== undefined && typeof x !== 'object')
 export const entries = (v: unknown) => records<PickedEntry>(v)
 const openingIndex = (v: unknown) => {
   const n = num(v, 1)
@@ -172,13 +173,21 @@ export const MEMBER_PICKERS: Array<{
   take: (f: MeetingFields, chosen: PickedEntry[]) => void
 }> = [
   {
-    key: 'party', type: 2, multiple: false, stored: 'party_no_default_arr', take: one((f, e) => {
+    key: 'party',
+    type: 2,
+    multiple: false,
+    stored: 'party_no_default_arr',
+    take: one((f, e) => {
       f.partyText = text(e.name)
       f.party_no = e.id
     }),
   },
   {
-    key: 'host', type: 1, multiple: false, stored: 'zhuchi_user_id_arr', take: one((f, e) => {
+    key: 'host',
+    type: 1,
+    multiple: false,
+    stored: 'zhuchi_user_id_arr',
+    take: one((f, e) => {
       f.zhuchi_user_idText = text(e.name)
       f.zhuchi_user_id = e.id
     }),
@@ -208,7 +217,11 @@ export const MEMBER_PICKERS: Array<{
     },
   },
   {
-    key: 'officer', type: 1, multiple: false, stored: 'qiandao_user_id_arr', take: one((f, e) => {
+    key: 'officer',
+    type: 1,
+    multiple: false,
+    stored: 'qiandao_user_id_arr',
+    take: one((f, e) => {
       f.qiandao1Text = text(e.name)
       f.qiandao1Value = e.id
     }),
@@ -233,16 +246,36 @@ type IndexField = 'sanhui_typeIndex' | 'qiandaoIndex' | 'qiandao1TimeIndex' | 'q
 /** The list pickers: kind, check-in mode and the two openings. */
 export const LIST_PICKERS: Record<
   ListPickerKey,
-  { options: (kinds: PickerOption[]) => PickerOption[]; index: IndexField; take: (f: MeetingFields, o: PickerOption) => void }
+  {
+    options: (kinds: PickerOption[]) => PickerOption[]
+    index: IndexField
+    take: (f: MeetingFields, o: PickerOption) => void
+  }
 > = {
-  kind: { options: (kinds) => kinds, index: 'sanhui_typeIndex', take: (f, o) => (f.sanhui_type = o.value as number | string) },
+  kind: {
+    options: (kinds) => kinds,
+    index: 'sanhui_typeIndex',
+    take: (f, o) => (f.sanhui_type = o.value as number | string),
+  },
   mode: { options: () => MODES, index: 'qiandaoIndex', take: (f, o) => (f.qiandao = num(o.value)) },
-  opening1: { options: () => OPENINGS, index: 'qiandao1TimeIndex', take: (f, o) => (f.qiandao1TimeValue = num(o.value, 1)) },
-  opening2: { options: () => OPENINGS, index: 'qiandao2TimeIndex', take: (f, o) => (f.qiandao2TimeValue = num(o.value, 1)) },
+  opening1: {
+    options: () => OPENINGS,
+    index: 'qiandao1TimeIndex',
+    take: (f, o) => (f.qiandao1TimeValue = num(o.value, 1)),
+  },
+  opening2: {
+    options: () => OPENINGS,
+    index: 'qiandao2TimeIndex',
+    take: (f, o) => (f.qiandao2TimeValue = num(o.value, 1)),
+  },
 }
 
 /** What the form sends; an edit adds its id and leaves out a place never chosen. */
-export function meetingData(f: MeetingFields, pictures: { photos: unknown; simg: unknown }, editId?: string): Record<string, unknown> {
+export function meetingData(
+  f: MeetingFields,
+  pictures: { photos: unknown; simg: unknown },
+  editId?: string,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {
     party_no: f.party_no,
     sanhui_type: f.sanhui_type,

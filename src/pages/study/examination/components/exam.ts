@@ -49,7 +49,8 @@ export const TEST_CACHE = 'request_list_test_answer_'
 
 export const cacheKey = (prefix: string, q: ExamQuestion) => prefix + text(q.userid) + '_' + text(q.id)
 
-const optionKey = (o: ExamOption) => (o.answer !== undefined && o.answer !== null ? 'a:' + text(o.answer) : 'n:' + text(o.name))
+const optionKey = (o: ExamOption) =>
+  o.answer !== undefined && o.answer !== null ? 'a:' + text(o.answer) : 'n:' + text(o.name)
 
 /**
  * The server's options with the choices of a cached list laid over them: a

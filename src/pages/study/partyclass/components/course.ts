@@ -13,7 +13,8 @@ export interface Course {
 }
 
 export const openCourse = (id: unknown) => push('/pages/study/partyclass/kcxq?id=' + encodeURIComponent(text(id)))
-export const openChapter = (id: unknown, how: (url: string) => boolean = push) => how('/pages/study/partyclass/zjxq?id=' + encodeURIComponent(text(id)))
+export const openChapter = (id: unknown, how: (url: string) => boolean = push) =>
+  how('/pages/study/partyclass/zjxq?id=' + encodeURIComponent(text(id)))
 
 // the course detail still takes it from here
 export { records } from '@/app/reply'

@@ -20,7 +20,22 @@ describe('party application', () => {
   it('shows the fixed form with its prompts', async () => {
     const s = await openScreen(ROUTE)
     expect(s.title).toBe('平台申请入党')
-    for (const t of ['头像', '姓名', '性别', '请选择性别', '民族', '请选择民族', '学历', '手机号', '身份证号', '出生年月', '请选择', '接收组织', '请选择党组织', '提交申请']) {
+    for (const t of [
+      '头像',
+      '姓名',
+      '性别',
+      '请选择性别',
+      '民族',
+      '请选择民族',
+      '学历',
+      '手机号',
+      '身份证号',
+      '出生年月',
+      '请选择',
+      '接收组织',
+      '请选择党组织',
+      '提交申请',
+    ]) {
       expect(s.text()).toContain(t)
     }
     expect(s.$('input[name=nickname]')?.getAttribute('placeholder')).toBe('请输入姓名')

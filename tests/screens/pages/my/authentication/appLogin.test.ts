@@ -51,23 +51,26 @@ describe('account login', () => {
     expect(s.server.calls(LOGIN)).toHaveLength(0)
   })
 
-  it.each(['1234', '123456'])('sends a captcha of %s with its id, without indicator and without logging the reply', async (c) => {
-    const s = await open()
-    await fill(s, 'member', '123456', c)
-    await s.tap(s.$('button.submit')!)
-    const [call] = s.server.calls(LOGIN)
-    expect(call.method).toBe('POST')
-    expect(call.fields).toEqual({
-      username: 'member',
-      password: '123456',
-      captcha: c,
-      captcha_id: captchaSrc(s)!.split('id=')[1],
-      device_type: 'wxapp',
-    })
-    expect(s.platform.loadings).toEqual([])
-    expect(s.platform.logText).not.toContain('tok-secret-1001')
-    expect(s.platform.logText).not.toContain('123456')
-  })
+  it.each(['1234', '123456'])(
+    'sends a captcha of %s with its id, without indicator and without logging the reply',
+    async (c) => {
+      const s = await open()
+      await fill(s, 'member', '123456', c)
+      await s.tap(s.$('button.submit')!)
+      const [call] = s.server.calls(LOGIN)
+      expect(call.method).toBe('POST')
+      expect(call.fields).toEqual({
+        username: 'member',
+        password: '123456',
+        captcha: c,
+        captcha_id: captchaSrc(s)!.split('id=')[1],
+        device_type: 'wxapp',
+      })
+      expect(s.platform.loadings).toEqual([])
+      expect(s.platform.logText).not.toContain('tok-secret-1001')
+      expect(s.platform.logText).not.toContain('123456')
+    },
+  )
 
   it('stores the reply data and switches to the Personal tab 1500 ms later', async () => {
     const s = await open()
@@ -82,10 +85,11 @@ describe('account login', () => {
   })
 
   it('signing in as another user replaces the whole record', async () => {
-    const s = await open(
-      ok({ id: 1002, token: 'tok-2', user_type: 1, user_login: '王明' }, '登录成功!'),
-      { ...record, party_time_ok: '2008-07-01', dwName: '机关第一党支部' },
-    )
+    const s = await open(ok({ id: 1002, token: 'tok-2', user_type: 1, user_login: '王明' }, '登录成功!'), {
+      ...record,
+      party_time_ok: '2008-07-01',
+      dwName: '机关第一党支部',
+    })
     await fill(s, 'visitor', '123456', '1234')
     await s.tap(s.$('button.submit')!)
     expect(s.platform.storage.get('userinfo')).toEqual({ id: 1002, token: 'tok-2', user_type: 1, user_login: '王明' })

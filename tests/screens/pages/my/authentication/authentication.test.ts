@@ -95,7 +95,9 @@ describe('certification: rules and replies', () => {
     ['13912345678', '1234567', '请正确填写短信验证码'],
     ['1391234567', '1234', '请填写正确的手机号'],
   ])('phone form %s / %s is refused with %s', async (mobile, code, message) => {
-    const s = await open((p) => p.server.on('wxapp/User/mobilePost.html', { code: 1, msg: 'x', data: { user: certifiedUser } }))
+    const s = await open((p) =>
+      p.server.on('wxapp/User/mobilePost.html', { code: 1, msg: 'x', data: { user: certifiedUser } }),
+    )
     await s.type('input[name=mobile]', mobile)
     await s.type('input[name=yzm]', code)
     await s.tap('手机号认领党员')
@@ -110,7 +112,11 @@ describe('certification: rules and replies', () => {
     await s.type('input[name=mobile]', '13912345678')
     await s.type('input[name=yzm]', code)
     await s.tap('手机号认领党员')
-    expect(s.server.last('wxapp/User/mobilePost.html')!.fields).toEqual({ pn_pre: '520', mobile: '13912345678', yzm: code })
+    expect(s.server.last('wxapp/User/mobilePost.html')!.fields).toEqual({
+      pn_pre: '520',
+      mobile: '13912345678',
+      yzm: code,
+    })
     expect(s.platform.toastTitles).toEqual(['验证码错误'])
     expect(s.platform.storage.get('userinfo')).toEqual(visitor)
     expect((s.$('input[name=yzm]') as HTMLInputElement).value).toBe(code)

@@ -32,7 +32,15 @@ describe('member profile', () => {
     expect(s.platform.loadings).toEqual([])
     expect(s.title).toBe('个人信息')
     expect(s.$$('.row .label').map((e) => e.textContent)).toEqual([
-      '性别', '生日', '人员类别', '党组织', '党内职务', '党内荣誉', '转为预备党员日期', '转为正式党员日期', '手机号码',
+      '性别',
+      '生日',
+      '人员类别',
+      '党组织',
+      '党内职务',
+      '党内荣誉',
+      '转为预备党员日期',
+      '转为正式党员日期',
+      '手机号码',
     ])
     expect(s.$('.name')!.textContent).toBe('张三')
     expect((s.$('img.avatar') as HTMLImageElement).src).toBe(profile.avatar)
@@ -42,7 +50,8 @@ describe('member profile', () => {
   it('hides the rows of empty or missing fields', async () => {
     const { dy_honor_str: _h, mobile: _m, ...rest } = profile
     const s = await openScreen(ROUTE + '?uid=7', {
-      setup: (p) => p.server.on('wxapp/User/one.html', { code: 1, data: { user: { ...rest, zhiwu_str: '', birthday: null } } }),
+      setup: (p) =>
+        p.server.on('wxapp/User/one.html', { code: 1, data: { user: { ...rest, zhiwu_str: '', birthday: null } } }),
     })
     const labels = s.$$('.row .label').map((e) => e.textContent)
     expect(labels).toEqual(['性别', '人员类别', '党组织', '转为预备党员日期', '转为正式党员日期'])
@@ -59,7 +68,10 @@ describe('member profile', () => {
   })
 
   it('without uid says so and asks for nothing', async () => {
-    const s = await openScreen(ROUTE, { user: member, setup: (p) => p.server.on('wxapp/User/one.html', { code: 1, data: { user: profile } }) })
+    const s = await openScreen(ROUTE, {
+      user: member,
+      setup: (p) => p.server.on('wxapp/User/one.html', { code: 1, data: { user: profile } }),
+    })
     expect(s.platform.toastTitles).toEqual(['缺少UID参数'])
     expect(s.server.calls('wxapp/User/one.html')).toHaveLength(0)
     expect(s.$('.name')!.textContent).toBe('')

@@ -6,7 +6,10 @@ import { openScreen, type Screen } from '../../../../support/openScreen'
 // happy-dom draws nothing: a cropper whose cut is a small JPEG blob
 vi.mock('cropperjs', () => ({
   default: class {
-    constructor(readonly img: HTMLImageElement, readonly opts: { aspectRatio?: number }) {}
+    constructor(
+      readonly img: HTMLImageElement,
+      readonly opts: { aspectRatio?: number },
+    ) {}
     getCroppedCanvas() {
       return { toBlob: (cb: (b: Blob) => void) => cb(new Blob(['jpeg'], { type: 'image/jpeg' })) }
     }
@@ -44,14 +47,21 @@ describe('avatar screen', () => {
     expect(s.$('img.source')).toBeNull()
     s.platform.nextImages = [{ path: 'blob:picked-1', size: 1000 }]
     await s.tap('上传图片')
-    expect(s.platform.chooseCalls.at(-1)).toEqual({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+    expect(s.platform.chooseCalls.at(-1)).toEqual({
+      count: 1,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album'],
+    })
     expect((s.$('img.source') as HTMLImageElement).getAttribute('src')).toBe('blob:picked-1')
     await s.tap(s.$('.avatar-cropper .cancel')!)
     expect(s.$('img.source')).toBeNull()
   })
 
   it('a file that is not a picture is refused with a message and never reaches the cropper', async () => {
-    const s = await openScreen(ROUTE, { user: member, setup: setup((p) => (p.nextImages = [{ path: '', size: 30, type: '' }])) })
+    const s = await openScreen(ROUTE, {
+      user: member,
+      setup: setup((p) => (p.nextImages = [{ path: '', size: 30, type: '' }])),
+    })
     await s.tap('上传图片')
     expect(s.platform.toastTitles).toEqual(['只能选择图片文件, 请重新选择'])
     expect(s.$('img.source')).toBeNull()
@@ -108,7 +118,10 @@ describe('avatar screen', () => {
   })
 
   it('sends one upload while one is under way', async () => {
-    const s = await openScreen(ROUTE, { user: member, setup: setup((p) => p.server.on('wxapp/Upload/one.html', FakeServer.hold)) })
+    const s = await openScreen(ROUTE, {
+      user: member,
+      setup: setup((p) => p.server.on('wxapp/Upload/one.html', FakeServer.hold)),
+    })
     await pickAndCrop(s)
     await s.tap(s.$('.avatar-cropper .confirm')!)
     expect(s.server.calls('wxapp/Upload/one.html')).toHaveLength(1)

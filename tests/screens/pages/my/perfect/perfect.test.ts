@@ -101,7 +101,11 @@ describe('profile editor: opening', () => {
     expect((s.$('input[name=user_login]') as HTMLInputElement).value).toBe('李红')
     expect((s.$('input[name=card_no]') as HTMLInputElement).value).toBe('11010519491231002X')
     expect([value(s, 'sex'), value(s, 'birthday'), value(s, 'mingzu'), value(s, 'jiguan'), value(s, 'xueli')]).toEqual([
-      '男', '1985-03-08', '汉族', '河北省 石家庄市', '硕士',
+      '男',
+      '1985-03-08',
+      '汉族',
+      '河北省 石家庄市',
+      '硕士',
     ])
     expect(s.find('党内职务')!.parentElement!.textContent).toBe('党内职务无')
     expect((s.$('img.avatar') as HTMLImageElement).src).toBe('http://img.test/1001.png')
@@ -226,7 +230,7 @@ describe('profile editor: pickers', () => {
     expect(s.server.last('wxapp/User/editPost.html')!.fields.jiguan).toBe(shown)
   })
 
-  it('birth date takes the date picker result and is sent in the server\'s dashed form', async () => {
+  it("birth date takes the date picker result and is sent in the server's dashed form", async () => {
     const s = await open(() => vi.setSystemTime(new Date(2026, 4, 7, 9, 30)))
     await s.tap(s.$('[data-pick=birthday]')!)
     await s.tap(s.$('.date-time-picker .van-picker__confirm')!)

@@ -6,7 +6,9 @@ import { answerNeighbours, LIST, member, row } from './activityFixtures'
 
 const rows = Array.from({ length: 7 }, (_, i) => row(i + 1))
 const byRequest = (req: RecordedRequest) =>
-  rows.filter((r) => (req.fields.my === '1' ? r.id % 2 === 0 : true) && r.name.includes(String(req.fields.keywords ?? '')))
+  rows.filter(
+    (r) => (req.fields.my === '1' ? r.id % 2 === 0 : true) && r.name.includes(String(req.fields.keywords ?? '')),
+  )
 
 function open(answer: unknown = paged(byRequest)) {
   return openScreen('/pages/organization/activities/activities', {

@@ -29,7 +29,8 @@ export const row = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const people = (n: number, done: number) => Array.from({ length: n }, (_, i) => ({ avatar: `http://img.test/a${i}.png`, no: i < done ? 0 : 1 }))
+const people = (n: number, done: number) =>
+  Array.from({ length: n }, (_, i) => ({ avatar: `http://img.test/a${i}.png`, no: i < done ? 0 : 1 }))
 
 /** The record of one.html: sign-up open for a day and a bit, QR check-in open. */
 export const activity = (over: Record<string, unknown> = {}) => ({
@@ -67,10 +68,19 @@ export const activity = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-export const comment = (n: number) => ({ avatar: '', user_login: `党员${n}`, create_time_str: `2026-12-2${n % 10} 10:00`, info: `评论${n}` })
+export const comment = (n: number) => ({
+  avatar: '',
+  user_login: `党员${n}`,
+  create_time_str: `2026-12-2${n % 10} 10:00`,
+  info: `评论${n}`,
+})
 
 /** Paged comments: the Paginator is `data` itself. */
-export const comments = (count: number) => paged(Array.from({ length: count }, (_, i) => comment(i + 1)), { at: '' })
+export const comments = (count: number) =>
+  paged(
+    Array.from({ length: count }, (_, i) => comment(i + 1)),
+    { at: '' },
+  )
 
 /** What the screens an activity screen opens ask for, answered with little. */
 export function answerNeighbours(p: FakePlatform) {

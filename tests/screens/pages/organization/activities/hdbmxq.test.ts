@@ -8,7 +8,11 @@ const list = (yes: number, no: number) => (req: RecordedRequest) =>
   paged(
     req.fields.atype === '1'
       ? Array.from({ length: no }, (_, i) => ({ user_login: `未报${i + 1}`, avatar: '' }))
-      : Array.from({ length: yes }, (_, i) => ({ user_login: `已报${i + 1}`, avatar: '', create_time_str: `2026-12-2${i % 10} 10:00` })),
+      : Array.from({ length: yes }, (_, i) => ({
+          user_login: `已报${i + 1}`,
+          avatar: '',
+          create_time_str: `2026-12-2${i % 10} 10:00`,
+        })),
     { at: '', extra: { qdyes: yes, qdno: no } },
   )(req)
 

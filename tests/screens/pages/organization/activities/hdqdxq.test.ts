@@ -8,7 +8,11 @@ const list = (yes: number, no: number) => (req: RecordedRequest) =>
   paged(
     req.fields.atype === '1'
       ? Array.from({ length: no }, (_, i) => ({ user_login: `未签${i + 1}`, avatar: '' }))
-      : Array.from({ length: yes }, (_, i) => ({ user_login: `已签${i + 1}`, avatar: '', qiandao_time_str: '2026-12-26 09:00' })),
+      : Array.from({ length: yes }, (_, i) => ({
+          user_login: `已签${i + 1}`,
+          avatar: '',
+          qiandao_time_str: '2026-12-26 09:00',
+        })),
     { at: '', extra: { qdyes: yes, qdno: no } },
   )(req)
 

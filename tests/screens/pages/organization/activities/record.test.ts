@@ -12,7 +12,11 @@ let signed = 12
 const rows = (req: RecordedRequest): Array<Record<string, unknown>> =>
   req.fields.atype === '1'
     ? Array.from({ length: 30 }, (_, i) => ({ user_id: 2001 + i, user_login: `未签${i + 1}`, avatar: '' }))
-    : Array.from({ length: signed }, (_, i) => ({ user_login: `已签${i + 1}`, avatar: '', qiandao_time_str: `2026-12-26 09:${String(i).padStart(2, '0')}` }))
+    : Array.from({ length: signed }, (_, i) => ({
+        user_login: `已签${i + 1}`,
+        avatar: '',
+        qiandao_time_str: `2026-12-26 09:${String(i).padStart(2, '0')}`,
+      }))
 const info = (req: RecordedRequest) => paged(rows, { at: '', extra: { qdyes: signed, qdno: 30 } })(req)
 
 function open(setup?: (p: FakePlatform) => void) {

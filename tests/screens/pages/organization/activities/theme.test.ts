@@ -121,16 +121,19 @@ describe('activity detail: the sign-up countdown', () => {
     ['a day, an hour, a minute and a second', 90061, ['1', '1', '01', '01'], ['1', '1', '01', '00']],
     ['59 seconds', 59, ['0', '0', '00', '59'], ['0', '0', '00', '58']],
     ['ten days and more', 10 * 86400 + 23 * 3600 + 59 * 60 + 9, ['10', '23', '59', '09'], ['10', '23', '59', '08']],
-  ])('%s: 0 0 0 0 until the first tick, which shows the full time; a second later one less', async (_, left, first, second) => {
-    const s = await open({ bmend_time_status: left })
-    expect(clock(s)).toEqual(['0', '0', '0', '0'])
-    await s.advance(999)
-    expect(clock(s)).toEqual(['0', '0', '0', '0'])
-    await s.advance(1)
-    expect(clock(s)).toEqual(first)
-    await s.advance(1000)
-    expect(clock(s)).toEqual(second)
-  })
+  ])(
+    '%s: 0 0 0 0 until the first tick, which shows the full time; a second later one less',
+    async (_, left, first, second) => {
+      const s = await open({ bmend_time_status: left })
+      expect(clock(s)).toEqual(['0', '0', '0', '0'])
+      await s.advance(999)
+      expect(clock(s)).toEqual(['0', '0', '0', '0'])
+      await s.advance(1)
+      expect(clock(s)).toEqual(first)
+      await s.advance(1000)
+      expect(clock(s)).toEqual(second)
+    },
+  )
 
   it('stops at zero showing 0 0 00 00; the button stays until the record comes again', async () => {
     const s = await open({ bmend_time_status: 2 })

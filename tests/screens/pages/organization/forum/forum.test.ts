@@ -3,7 +3,20 @@ import { FakeServer } from '../../../../support/fakeServer'
 import type { FakePlatform } from '../../../../support/fakePlatform'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { fail, ok, paged } from '../../../../support/replies'
-import { answerHome, CATEGORIES, COUNT, FAVORITE, INDEX, LIKE, member, MINE, MYLIST, topic, topics, VIEW } from './fixtures'
+import {
+  answerHome,
+  CATEGORIES,
+  COUNT,
+  FAVORITE,
+  INDEX,
+  LIKE,
+  member,
+  MINE,
+  MYLIST,
+  topic,
+  topics,
+  VIEW,
+} from './fixtures'
 
 const ROUTE = '/pages/organization/forum/forum'
 
@@ -62,7 +75,10 @@ describe('forum home: opening', () => {
 
   it('survives replies that lack their fields', async () => {
     const s = await open(undefined, (p) =>
-      p.server.on(COUNT, ok(null)).on(CATEGORIES, ok({})).on(INDEX, ok({ data: [null, { id: 5 }] })),
+      p.server
+        .on(COUNT, ok(null))
+        .on(CATEGORIES, ok({}))
+        .on(INDEX, ok({ data: [null, { id: 5 }] })),
     )
     expect(s.$$('.counter-num').map((e) => e.textContent)).toEqual(['0', '0', '0'])
     expect(s.$$('.category').map((e) => e.textContent)).toEqual(['全部'])
@@ -112,7 +128,7 @@ describe('forum home: tabs, categories, search and pages', () => {
     expect(footer(s)).toBe('已加载全部数据')
   })
 
-  it('the keyboard\'s search key searches; text typed since is not sent with a later page', async () => {
+  it("the keyboard's search key searches; text typed since is not sent with a later page", async () => {
     const s = await open(topics(17))
     await s.type('input[name=keyword]', '党史')
     await s.reachBottom()
@@ -185,7 +201,7 @@ describe('forum home: likes and favourites', () => {
     expect(likeOf(s, 0).classList.contains('on')).toBe(false)
   })
 
-  it('a second tap while the like is on its way sends nothing; another topic\'s like goes beside it', async () => {
+  it("a second tap while the like is on its way sends nothing; another topic's like goes beside it", async () => {
     const s = await open([topic(1), topic(2)], (p) => p.server.on(LIKE, FakeServer.hold))
     await s.tap(likeOf(s, 0))
     await s.tap(likeOf(s, 0))
@@ -226,7 +242,7 @@ describe('forum home: pictures and moves', () => {
     expect(s.route).toBe(ROUTE)
   })
 
-  it.each(['author', 'title', 'info', 'comments'])('the card\'s %s opens the topic', async (part) => {
+  it.each(['author', 'title', 'info', 'comments'])("the card's %s opens the topic", async (part) => {
     const s = await open([topic(1)], (p) => p.server.on(VIEW, ok({ forum: topic(1), users: [] })))
     await s.tap(s.$(`[data-test=${part}]`)!)
     expect(s.route).toBe('/pages/organization/forum/topic')

@@ -25,16 +25,19 @@ const titles = (s: Screen) => s.$$('.topic-card .title').map((e) => e.textConten
 const likeOf = (s: Screen, i: number) => s.$$('[data-test=like]')[i]
 
 describe('my forum activity: lists', () => {
-  it.each(Object.keys(MINE) as Kind[])('"%s" loads its own endpoint once, whole, as a GET without an indicator', async (type) => {
-    const s = await open(type, () => [topic(1), topic(2, { create_time: '2026-11-30 18:00' })])
-    expect(s.server.calls(MINE[type]).map((c) => [c.method, c.fields])).toEqual([['GET', { keyword: '', cid: '0' }]])
-    expect(s.platform.loadings).toEqual([])
-    expect(s.title).toBe('关于我的')
-    expect(titles(s)).toEqual(['话题1', '话题2'])
-    expect(s.$$('.topic-card .label').map((e) => e.textContent)).toEqual(['党支部1', '党支部2'])
-    expect(s.$$('.topic-card .time').map((e) => e.textContent)).toEqual(['2026-12-01 09:00', '2026-11-30 18:00'])
-    expect(s.$('.load-more')).toBeNull()
-  })
+  it.each(Object.keys(MINE) as Kind[])(
+    '"%s" loads its own endpoint once, whole, as a GET without an indicator',
+    async (type) => {
+      const s = await open(type, () => [topic(1), topic(2, { create_time: '2026-11-30 18:00' })])
+      expect(s.server.calls(MINE[type]).map((c) => [c.method, c.fields])).toEqual([['GET', { keyword: '', cid: '0' }]])
+      expect(s.platform.loadings).toEqual([])
+      expect(s.title).toBe('关于我的')
+      expect(titles(s)).toEqual(['话题1', '话题2'])
+      expect(s.$$('.topic-card .label').map((e) => e.textContent)).toEqual(['党支部1', '党支部2'])
+      expect(s.$$('.topic-card .time').map((e) => e.textContent)).toEqual(['2026-12-01 09:00', '2026-11-30 18:00'])
+      expect(s.$('.load-more')).toBeNull()
+    },
+  )
 
   it('an empty list shows its note; a search sends the keyword to the same endpoint and replaces the list', async () => {
     let rows: unknown[] = []
@@ -74,7 +77,11 @@ describe('my forum activity: lists', () => {
   })
 
   it('a card opens its topic', async () => {
-    const s = await open('like', () => [topic(1)], (p) => p.server.on(VIEW, ok({ forum: topic(1), users: [] })))
+    const s = await open(
+      'like',
+      () => [topic(1)],
+      (p) => p.server.on(VIEW, ok({ forum: topic(1), users: [] })),
+    )
     await s.tap('话题1')
     expect(s.route).toBe('/pages/organization/forum/topic')
     expect(s.query).toEqual({ id: '101' })
@@ -84,10 +91,14 @@ describe('my forum activity: lists', () => {
     ['全部', '/pages/organization/forum/forum', {}],
     ['我点赞的', ROUTE, { type: 'like' }],
   ])('the left drawer\'s "%s" takes this screen\'s place', async (label, route, query) => {
-    const s = await open('comments', () => [], (p) => {
-      answerHome(p)
-      p.server.on(MINE.like, ok({ data: [] }))
-    })
+    const s = await open(
+      'comments',
+      () => [],
+      (p) => {
+        answerHome(p)
+        p.server.on(MINE.like, ok({ data: [] }))
+      },
+    )
     await s.tap(s.$('[data-test=menu]')!)
     const drawer = s.root.querySelector<HTMLElement>('.lm-drawer')!
     expect(drawer.dataset.direction).toBe('left')
@@ -101,11 +112,14 @@ describe('my forum activity: lists', () => {
 describe('my forum activity: likes and favourites', () => {
   it('unliking on the "like" list reloads it, so the topic leaves', async () => {
     let rows = [topic(1, { user_islike: 1 }), topic(2, { user_islike: 1 })]
-    const s = await open('like', () => rows, (p) =>
-      p.server.on(LIKE, () => {
-        rows = rows.slice(1)
-        return ok()
-      }),
+    const s = await open(
+      'like',
+      () => rows,
+      (p) =>
+        p.server.on(LIKE, () => {
+          rows = rows.slice(1)
+          return ok()
+        }),
     )
     await s.tap(likeOf(s, 0))
     expect(s.server.calls(LIKE).map((c) => c.fields)).toEqual([{ forumid: '101', like: '2' }])
@@ -114,8 +128,12 @@ describe('my forum activity: likes and favourites', () => {
     expect(titles(s)).toEqual(['话题2'])
   })
 
-  it('on the other lists a like changes the card\'s count and keeps it', async () => {
-    const s = await open('comments', () => [topic(1, { user_islike: 1 }), topic(2)], (p) => p.server.on(LIKE, ok()))
+  it("on the other lists a like changes the card's count and keeps it", async () => {
+    const s = await open(
+      'comments',
+      () => [topic(1, { user_islike: 1 }), topic(2)],
+      (p) => p.server.on(LIKE, ok()),
+    )
     await s.tap(likeOf(s, 0))
     expect(likeOf(s, 0).textContent!.trim()).toBe('10')
     await s.tap(likeOf(s, 1))
@@ -129,7 +147,11 @@ describe('my forum activity: likes and favourites', () => {
     ['favorite', 1, '2', '已取消收藏'],
     ['comments', 0, '1', '收藏成功'],
   ] as const)('a favourite on the "%s" list reloads it', async (type, was, sent, toast) => {
-    const s = await open(type, () => [topic(1, { user_isfavorite: was })], (p) => p.server.on(FAVORITE, ok()))
+    const s = await open(
+      type,
+      () => [topic(1, { user_isfavorite: was })],
+      (p) => p.server.on(FAVORITE, ok()),
+    )
     await s.tap(s.$('[data-test=favorite]')!)
     expect(s.server.last(FAVORITE)!.fields).toEqual({ forumid: '101', favorite: sent })
     expect(s.platform.toasts.at(-1)).toMatchObject({ title: toast, icon: 'success', duration: 1000 })
@@ -137,7 +159,11 @@ describe('my forum activity: likes and favourites', () => {
   })
 
   it('a refused toggle changes nothing and reloads nothing', async () => {
-    const s = await open('like', () => [topic(1, { user_islike: 1 })], (p) => p.server.on(LIKE, fail('操作失败')))
+    const s = await open(
+      'like',
+      () => [topic(1, { user_islike: 1 })],
+      (p) => p.server.on(LIKE, fail('操作失败')),
+    )
     await s.tap(likeOf(s, 0))
     expect(s.platform.toastTitles).toEqual(['操作失败'])
     expect(likeOf(s, 0).classList.contains('on')).toBe(true)

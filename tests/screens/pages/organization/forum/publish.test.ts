@@ -52,15 +52,23 @@ describe('publishing: the form', () => {
   })
 
   it.each([
-    ['no confirmed category', '请选择类型~', async (s: Screen) => {
-      await s.type('input[name=title]', '标题')
-      await s.type('textarea[name=info]', '内容')
-    }],
+    [
+      'no confirmed category',
+      '请选择类型~',
+      async (s: Screen) => {
+        await s.type('input[name=title]', '标题')
+        await s.type('textarea[name=info]', '内容')
+      },
+    ],
     ['an empty title and content', '标题不能为空~', pickFirst],
-    ['an empty content', '内容不能为空~', async (s: Screen) => {
-      await pickFirst(s)
-      await s.type('input[name=title]', '标题')
-    }],
+    [
+      'an empty content',
+      '内容不能为空~',
+      async (s: Screen) => {
+        await pickFirst(s)
+        await s.type('input[name=title]', '标题')
+      },
+    ],
   ])('%s stops at "%s" before any upload', async (_, said, prepare) => {
     const s = await open()
     await prepare(s)

@@ -25,11 +25,37 @@ const comments = () => [
       { user_id: 2003, user_login: '刘海涛', to_user_login: '陈丽华', content: '补充一点' },
     ],
   },
-  { id: 502, user_id: 1001, avatar: '', user_login: '李红', is_my: 1, info: '我的评论', create_time: '2026-12-03 08:00', chlidren: [] },
-  { id: 503, user_id: 2004, avatar: '', user_login: '杨晓燕', is_my: 0, info: '学习了', create_time: '2026-12-04 08:00' },
+  {
+    id: 502,
+    user_id: 1001,
+    avatar: '',
+    user_login: '李红',
+    is_my: 1,
+    info: '我的评论',
+    create_time: '2026-12-03 08:00',
+    chlidren: [],
+  },
+  {
+    id: 503,
+    user_id: 2004,
+    avatar: '',
+    user_login: '杨晓燕',
+    is_my: 0,
+    info: '学习了',
+    create_time: '2026-12-04 08:00',
+  },
 ]
 const view = (over: Record<string, unknown> = {}, users: unknown = comments()) =>
-  ok({ forum: topic(1, { comment_count: 3, link_count: 2, user_like: likers, images: ['http://img.test/p1.jpg'], ...over }), users })
+  ok({
+    forum: topic(1, {
+      comment_count: 3,
+      link_count: 2,
+      user_like: likers,
+      images: ['http://img.test/p1.jpg'],
+      ...over,
+    }),
+    users,
+  })
 
 function open(setup?: (p: FakePlatform) => void, user: Record<string, unknown> | null = member) {
   return openScreen(ROUTE, {
@@ -67,16 +93,22 @@ describe('topic detail: showing', () => {
     expect(tabs(s)).toEqual(['评论(3)', '赞(2)'])
     const [a, b, c] = rows(s)
     expect(a.querySelector('.comment-name')!.textContent).toBe('王建国')
-    expect(Array.from(a.querySelectorAll('.reply')).map((r) => r.textContent)).toEqual(['陈丽华回复王建国：同意', '刘海涛回复陈丽华：补充一点'])
+    expect(Array.from(a.querySelectorAll('.reply')).map((r) => r.textContent)).toEqual([
+      '陈丽华回复王建国：同意',
+      '刘海涛回复陈丽华：补充一点',
+    ])
     expect(c.querySelector('.replies')).toBeNull()
     expect(rows(s).map((r) => !!r.querySelector('[data-test=delete]'))).toEqual([false, true, false])
     expect(b.querySelector('.comment-foot')!.textContent).toContain('2026-12-03 08:00')
     await s.tap('赞(2)')
-    expect(s.$$('[data-test=liker]').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual(['陈静2026-12-0210:00', '刘洋2026-12-0311:00'])
+    expect(s.$$('[data-test=liker]').map((e) => e.textContent!.replace(/\s+/g, ''))).toEqual([
+      '陈静2026-12-0210:00',
+      '刘洋2026-12-0311:00',
+    ])
     expect(s.$('[data-test=liker] img')!.getAttribute('src')).toBe('http://img.test/l1.png')
   })
 
-  it('a tap on a picture previews the topic\'s pictures from it', async () => {
+  it("a tap on a picture previews the topic's pictures from it", async () => {
     const s = await open()
     await s.tap(s.$('.pic')!)
     expect(s.platform.previews).toEqual([{ urls: ['http://img.test/p1.jpg'], current: 0 }])
@@ -114,7 +146,7 @@ describe('topic detail: replies', () => {
     expect(tabs(s)).toEqual(['评论(4)', '赞(2)'])
   })
 
-  it('a reply line replies to that reply\'s author under its comment; an empty reply is sent too', async () => {
+  it("a reply line replies to that reply's author under its comment; an empty reply is sent too", async () => {
     const s = await open((p) => p.server.on(REPLY, ok()))
     await compose(s, rows(s)[0].querySelectorAll<HTMLElement>('.reply')[1])
     expect(area(s).placeholder).toBe('回复刘海涛：')
@@ -271,7 +303,12 @@ describe('topic detail: like and favourite', () => {
   })
 
   it('the filled like of a liked topic clears it; a refused favourite changes nothing', async () => {
-    const s = await open((p) => p.server.on(VIEW, view({ user_islike: 1, link_count: 5 })).on(LIKE, ok()).on(FAVORITE, fail('请稍后再试')))
+    const s = await open((p) =>
+      p.server
+        .on(VIEW, view({ user_islike: 1, link_count: 5 }))
+        .on(LIKE, ok())
+        .on(FAVORITE, fail('请稍后再试')),
+    )
     await s.tap(s.$('[data-test=like]')!)
     expect(s.server.last(LIKE)!.fields.like).toBe('2')
     expect(tabs(s)[1]).toBe('赞(4)')

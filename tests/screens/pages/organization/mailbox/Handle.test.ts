@@ -7,7 +7,10 @@ const LIST = 'wxapp/Mailbox/Handle.html'
 
 describe('letters waiting for me', () => {
   it('an empty list shows nothing', async () => {
-    const s = await openScreen(MAILBOX + 'Handle', { user: member, setup: (p) => p.server.on(LIST, ok({ type: TYPES, items: [] })) })
+    const s = await openScreen(MAILBOX + 'Handle', {
+      user: member,
+      setup: (p) => p.server.on(LIST, ok({ type: TYPES, items: [] })),
+    })
     expect(s.title).toBe('待我处理的')
     expect(s.text()).toBe('')
   })
@@ -23,7 +26,16 @@ describe('letters waiting for me', () => {
       user: member,
       setup: (p) =>
         p.server
-          .on(LIST, ok({ type: TYPES, items: [{ id: 57, title: '转正材料', group: 2, createtime: '2026-12-15 10:18' }, { id: 58, title: '无类型', group: 9, createtime: '2026-12-16' }] }))
+          .on(
+            LIST,
+            ok({
+              type: TYPES,
+              items: [
+                { id: 57, title: '转正材料', group: 2, createtime: '2026-12-15 10:18' },
+                { id: 58, title: '无类型', group: 9, createtime: '2026-12-16' },
+              ],
+            }),
+          )
           .on('wxapp/Mailbox/handledetails.html', ok({ type: TYPES, items: letter({ id: 57 }) })),
     })
     // a type without a label keeps its brackets

@@ -6,15 +6,40 @@ import { letter, MAILBOX, member, SUBMITTED, TYPES } from './fixtures'
 const ROUTE = MAILBOX + 'Submission'
 
 describe('my letters', () => {
-  it('lists the letters in the reply\'s order with their type, time and answered badge', async () => {
+  it("lists the letters in the reply's order with their type, time and answered badge", async () => {
     const statuses = ['0', 1, '1', 0, '2', '', null]
-    const items = statuses.map((status, i) => ({ id: 50 + i, title: '信件' + i, group: (i % 3) + 1, createtime: `2026-12-0${i + 1} 09:00`, status }))
-    const s = await openScreen(ROUTE, { user: member, setup: (p) => p.server.on(SUBMITTED, ok({ type: TYPES, items })) })
+    const items = statuses.map((status, i) => ({
+      id: 50 + i,
+      title: '信件' + i,
+      group: (i % 3) + 1,
+      createtime: `2026-12-0${i + 1} 09:00`,
+      status,
+    }))
+    const s = await openScreen(ROUTE, {
+      user: member,
+      setup: (p) => p.server.on(SUBMITTED, ok({ type: TYPES, items })),
+    })
     const rows = s.$$('.letter-row')
     expect(rows.map((r) => r.querySelector('.letter-title')!.textContent)).toEqual(items.map((l) => l.title))
     expect(rows[1].querySelector('.letter-meta')!.textContent).toBe('[问题咨询]2026-12-02 09:00')
-    expect(rows.map((r) => r.querySelector('.badge')?.textContent ?? null)).toEqual(['未回复', '已回复', '已回复', '未回复', null, null, null])
-    expect(rows.map((r) => r.querySelector('.badge')?.classList.contains('answered') ?? null)).toEqual([false, true, true, false, null, null, null])
+    expect(rows.map((r) => r.querySelector('.badge')?.textContent ?? null)).toEqual([
+      '未回复',
+      '已回复',
+      '已回复',
+      '未回复',
+      null,
+      null,
+      null,
+    ])
+    expect(rows.map((r) => r.querySelector('.badge')?.classList.contains('answered') ?? null)).toEqual([
+      false,
+      true,
+      true,
+      false,
+      null,
+      null,
+      null,
+    ])
   })
 
   it('a row opens its letter', async () => {

@@ -12,7 +12,18 @@ const head = (s: Awaited<ReturnType<typeof open>>) => s.$('.answer-time')?.textC
 describe('my letter', () => {
   it('shows the letter as text with its type, time, writer and pictures; a tap previews from that picture', async () => {
     const pics = ['http://img.test/m/1.jpg', 'http://img.test/m/2.jpg']
-    const s = await open(ok({ type: TYPES, items: letter({ title: '<b>标题</b>', content: '第一行\n<script>x</script>', group: 3, more: ['m/1.jpg', 'm/2.jpg'], moreurl: pics }) }))
+    const s = await open(
+      ok({
+        type: TYPES,
+        items: letter({
+          title: '<b>标题</b>',
+          content: '第一行\n<script>x</script>',
+          group: 3,
+          more: ['m/1.jpg', 'm/2.jpg'],
+          moreurl: pics,
+        }),
+      }),
+    )
     expect(s.server.last(ONE)!.fields).toEqual({ id: '31' })
     const box = s.$('[data-test=letter]')!
     expect(box.querySelector('.title')!.textContent).toBe('<b>标题</b>')
@@ -43,7 +54,18 @@ describe('my letter', () => {
   })
 
   it('pictures show only while their stored list holds one, whatever the URLs say', async () => {
-    const s = await open(ok({ type: TYPES, items: letter({ more: [], moreurl: ['http://img.test/x.jpg'], replytime: '2026-12-01', huifumore: ['h.jpg'], hmoreurl: ['http://img.test/h.jpg'] }) }))
+    const s = await open(
+      ok({
+        type: TYPES,
+        items: letter({
+          more: [],
+          moreurl: ['http://img.test/x.jpg'],
+          replytime: '2026-12-01',
+          huifumore: ['h.jpg'],
+          hmoreurl: ['http://img.test/h.jpg'],
+        }),
+      }),
+    )
     expect(s.$('[data-test=letter-pics]')).toBeNull()
     await s.tap(s.$('[data-test=answer-pics] img')!)
     expect(s.platform.previews).toEqual([{ urls: ['http://img.test/h.jpg'], current: 0 }])

@@ -37,11 +37,15 @@ describe('answering a letter', () => {
 
   it.each([
     ['untouched, with no text', async () => {}, { open: 'false', content: '' }],
-    ['"公开" ticked', async (s: Screen) => {
-      await s.type('textarea', '已安排')
-      await tick(s)
-    }, { open: 'true', content: '已安排' }],
-  ])('%s: sends the letter\'s id and the public flag', async (_, prepare, sent) => {
+    [
+      '"公开" ticked',
+      async (s: Screen) => {
+        await s.type('textarea', '已安排')
+        await tick(s)
+      },
+      { open: 'true', content: '已安排' },
+    ],
+  ])("%s: sends the letter's id and the public flag", async (_, prepare, sent) => {
     const s = await open()
     await prepare(s)
     await submit(s)

@@ -13,7 +13,10 @@ function open(setup?: (p: FakePlatform) => void) {
   return openScreen(ROUTE, {
     user: member,
     setup: (p) => {
-      p.server.on(ITEMS, ok({ items: { 1: 'A', 2: 'B', 3: 'C' } })).on(UPLOAD, stored).on(SEND, ok(null, '已收到'))
+      p.server
+        .on(ITEMS, ok({ items: { 1: 'A', 2: 'B', 3: 'C' } }))
+        .on(UPLOAD, stored)
+        .on(SEND, ok(null, '已收到'))
       answerSubmitted(p)
       setup?.(p)
     },
@@ -44,14 +47,22 @@ describe('writing a letter: the form', () => {
 
   it.each([
     ['untouched', async () => {}, { group: '1', anonymous: '0' }],
-    ['C chosen, 匿名 ticked', async (s: Screen) => {
-      await pick(s, 'C')
-      await check(s)
-    }, { group: '3', anonymous: 'true' }],
-    ['匿名 ticked and cleared', async (s: Screen) => {
-      await check(s)
-      await check(s)
-    }, { group: '1', anonymous: 'false' }],
+    [
+      'C chosen, 匿名 ticked',
+      async (s: Screen) => {
+        await pick(s, 'C')
+        await check(s)
+      },
+      { group: '3', anonymous: 'true' },
+    ],
+    [
+      '匿名 ticked and cleared',
+      async (s: Screen) => {
+        await check(s)
+        await check(s)
+      },
+      { group: '1', anonymous: 'false' },
+    ],
   ])('%s: sends the type and the anonymity, and empty title and content all the same', async (_, prepare, sent) => {
     const s = await open()
     await prepare(s)

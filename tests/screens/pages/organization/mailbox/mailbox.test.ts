@@ -24,7 +24,7 @@ describe('mailbox home', () => {
     expect(s.platform.toastTitles).toEqual([])
   })
 
-  it('the handler\'s entries open the letters to handle and the handled ones', async () => {
+  it("the handler's entries open the letters to handle and the handled ones", async () => {
     const s = await openScreen(MAILBOX + 'mailbox', {
       user: member,
       setup: (p) =>

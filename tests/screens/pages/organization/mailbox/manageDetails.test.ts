@@ -7,7 +7,11 @@ describe('an answered letter', () => {
   it('shows the letter with its answer box and "回复时间："', async () => {
     const s = await openScreen(MAILBOX + 'manageDetails?id=34', {
       user: member,
-      setup: (p) => p.server.on('wxapp/Mailbox/manageDetails.html', ok({ type: TYPES, items: letter({ replytime: '2026-12-10 09:00', reply: '下季度安排现场教学' }) })),
+      setup: (p) =>
+        p.server.on(
+          'wxapp/Mailbox/manageDetails.html',
+          ok({ type: TYPES, items: letter({ replytime: '2026-12-10 09:00', reply: '下季度安排现场教学' }) }),
+        ),
     })
     expect(s.title).toBe('我已处理')
     expect(s.server.last('wxapp/Mailbox/manageDetails.html')!.fields).toEqual({ id: '34' })

@@ -76,7 +76,10 @@ describe('public letters', () => {
   it('a row opens the public letter', async () => {
     const s = await openScreen(MAILBOX + 'open', {
       user: member,
-      setup: (p) => p.server.on(LIST, ok({ type: TYPES, items: rows })).on('wxapp/Mailbox/openDetails.html', ok({ type: TYPES, items: letter({ id: 32 }) })),
+      setup: (p) =>
+        p.server
+          .on(LIST, ok({ type: TYPES, items: rows }))
+          .on('wxapp/Mailbox/openDetails.html', ok({ type: TYPES, items: letter({ id: 32 }) })),
     })
     await s.tap('党费基数')
     expect(s.route).toBe(MAILBOX + 'openDetails')

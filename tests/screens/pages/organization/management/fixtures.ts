@@ -39,7 +39,9 @@ export const application = (over: Partial<TransferApplication> = {}): TransferAp
   expiration_time_str: '3个月',
   oldaddress: '市府路18号',
   mobile: '13911112222',
-  imgs: { photos: [{ url: 'http://img.test/l1.png' }, { url: 'http://img.test/l2.png' }, { url: 'http://img.test/l3.png' }] },
+  imgs: {
+    photos: [{ url: 'http://img.test/l1.png' }, { url: 'http://img.test/l2.png' }, { url: 'http://img.test/l3.png' }],
+  },
   status: 0,
   shavatar: 'http://img.test/sh.png',
   shuser_login: '张伟',

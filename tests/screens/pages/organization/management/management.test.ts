@@ -24,7 +24,10 @@ const levels: Record<string, { party: object[]; topArr: object[]; members: Retur
   7: { party: [{ id: 9, name: '第一支部' }], topArr: [{ id: 7, name: '机关党委' }], members: range(100, 10) },
   9: {
     party: [],
-    topArr: [{ id: 7, name: '机关党委' }, { id: 9, name: '第一支部' }],
+    topArr: [
+      { id: 7, name: '机关党委' },
+      { id: 9, name: '第一支部' },
+    ],
     members: [member(200, { zhiwu_str: '', mobile: '' }), ...range(201, 8)],
   },
 }
@@ -54,7 +57,9 @@ describe('organisation directory: levels', () => {
   it('asks for its level and shows the path, the sub-organisations and the members', async () => {
     const s = await open()
     expect(s.title).toBe('组织管理')
-    expect(s.server.calls(TREE).map((c) => [c.method, c.fields])).toEqual([['POST', { pid: '7', num: '10', keywords: '', page: '1' }]])
+    expect(s.server.calls(TREE).map((c) => [c.method, c.fields])).toEqual([
+      ['POST', { pid: '7', num: '10', keywords: '', page: '1' }],
+    ])
     expect(s.platform.loadings).toEqual(['加载中'])
     expect(s.$('.sb-input')?.getAttribute('placeholder')).toBe('搜索名字/手机号/部门/职位')
     expect(s.$('.path')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('首页> 机关党委')
@@ -129,7 +134,7 @@ describe('organisation directory: search', () => {
     expect(s.server.last(TREE)?.fields).toEqual({ pid: '0', num: '10', keywords: '成员1', page: '2' })
   })
 
-  it('the keyboard\'s search key searches too', async () => {
+  it("the keyboard's search key searches too", async () => {
     const s = await open()
     await s.type('.sb-input', '成员3')
     s.$('form.search')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))

@@ -24,11 +24,28 @@ describe('transfer detail', () => {
     expect(s.server.calls(ONE).map((c) => [c.method, c.fields])).toEqual([['POST', { id: '301' }]])
     expect(s.platform.loadings).toEqual(['加载中'])
     expect(
-      ['姓名', '性别', '民族', '身份证号', '人员类型', '手机号码', '原组织', '目标组织', '有效期', '联系电话'].map((l) => value(s, l)),
-    ).toEqual(['王建国', '男', '汉族', '110101198001011234', '正式党员', '13900000001', '第一党小组', '机关第二党支部', '3个月', '13911112222'])
+      ['姓名', '性别', '民族', '身份证号', '人员类型', '手机号码', '原组织', '目标组织', '有效期', '联系电话'].map(
+        (l) => value(s, l),
+      ),
+    ).toEqual([
+      '王建国',
+      '男',
+      '汉族',
+      '110101198001011234',
+      '正式党员',
+      '13900000001',
+      '第一党小组',
+      '机关第二党支部',
+      '3个月',
+      '13911112222',
+    ])
     expect(s.text()).toContain('原所在组织党委通讯地址')
     expect(s.$('.address')?.textContent).toBe('市府路18号')
-    expect(s.$$('.letters img').map((e) => e.getAttribute('src'))).toEqual(['http://img.test/l1.png', 'http://img.test/l2.png', 'http://img.test/l3.png'])
+    expect(s.$$('.letters img').map((e) => e.getAttribute('src'))).toEqual([
+      'http://img.test/l1.png',
+      'http://img.test/l2.png',
+      'http://img.test/l3.png',
+    ])
   })
 
   it.each([
@@ -36,13 +53,16 @@ describe('transfer detail', () => {
     [1, seconds(2020, 4, 7, 9, 5), 'rejected', '张伟 · 已驳回', '2020/05/7 9:5'],
     [2, seconds(2021, 11, 25, 18, 30), 'passed', '张伟 · 已同意', '2021/12/25 18:30'],
     [5, 0, null, '', ''],
-  ])('status %i: the flow line shows its mark, the approver and the decision time', async (status, time, mark, flow, when) => {
-    const s = await show({ status, shenghe_time: time })
-    expect(s.$('.mark')?.dataset.mark ?? null).toBe(mark)
-    expect(s.$('.approver')?.getAttribute('src')).toBe('http://img.test/sh.png')
-    expect(s.$('.flow-text')?.textContent).toBe(flow)
-    expect(s.$('.flow-time')?.textContent ?? '').toBe(when)
-  })
+  ])(
+    'status %i: the flow line shows its mark, the approver and the decision time',
+    async (status, time, mark, flow, when) => {
+      const s = await show({ status, shenghe_time: time })
+      expect(s.$('.mark')?.dataset.mark ?? null).toBe(mark)
+      expect(s.$('.approver')?.getAttribute('src')).toBe('http://img.test/sh.png')
+      expect(s.$('.flow-text')?.textContent).toBe(flow)
+      expect(s.$('.flow-time')?.textContent ?? '').toBe(when)
+    },
+  )
 
   it.each([
     [[], '抄送人：无'],
@@ -62,7 +82,9 @@ describe('transfer detail', () => {
   it('a tap on the second of three letters previews all of them from the second', async () => {
     const s = await show()
     await s.tap(s.$$('.letters img')[1])
-    expect(s.platform.previews).toEqual([{ urls: ['http://img.test/l1.png', 'http://img.test/l2.png', 'http://img.test/l3.png'], current: 1 }])
+    expect(s.platform.previews).toEqual([
+      { urls: ['http://img.test/l1.png', 'http://img.test/l2.png', 'http://img.test/l3.png'], current: 1 },
+    ])
   })
 
   it.each([

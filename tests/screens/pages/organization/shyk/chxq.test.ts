@@ -19,8 +19,7 @@ const sizes: Record<string, number> = { '1': 50, '2': 12, '0': 3 }
 const answer = (req: RecordedRequest) =>
   paged(people(String(req.fields.type), sizes[String(req.fields.type)] ?? 0), { extra: { num: { ...counts } } })(req)
 
-const open = (handler: unknown = answer) =>
-  openScreen(ROUTE, { user: member, setup: (p) => p.server.on(CH, handler) })
+const open = (handler: unknown = answer) => openScreen(ROUTE, { user: member, setup: (p) => p.server.on(CH, handler) })
 
 const tabs = (s: Screen) => s.$$('.lt-tab').map((t) => t.textContent)
 const names = (s: Screen) => s.$$('.at-name').map((t) => t.textContent)

@@ -60,7 +60,12 @@ describe('minutes list', () => {
   })
 
   it('a search on tab 1 after paging sends page 1 with the keywords', async () => {
-    const s = await open(1, paged((req) => (req.fields.type === '1' ? Array.from({ length: 14 }, (_, i) => item(30 + i)) : []), { extra: { isAdmin: 1 } }))
+    const s = await open(
+      1,
+      paged((req) => (req.fields.type === '1' ? Array.from({ length: 14 }, (_, i) => item(30 + i)) : []), {
+        extra: { isAdmin: 1 },
+      }),
+    )
     await s.tap('我发布的')
     await s.reachBottom()
     await s.reachBottom()

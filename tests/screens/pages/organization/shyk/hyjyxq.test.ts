@@ -76,13 +76,16 @@ describe('minutes detail', () => {
   it.each([
     ['refused', fail('会议纪要不存在或已删除'), ['会议纪要不存在或已删除']],
     ['unanswered', FakeServer.offline, ['请求失败, 请稍后重试']],
-  ])('a %s minutes shows only the message: no 修改, no counts, no comment box, no comments asked for', async (_, answer, said) => {
-    const s = await open(answer)
-    expect(s.platform.toastTitles).toEqual(said)
-    expect(s.server.calls(COMMENTS)).toHaveLength(0)
-    expect(s.text()).toBe('')
-    expect(s.$('.comment-footer')).toBeNull()
-  })
+  ])(
+    'a %s minutes shows only the message: no 修改, no counts, no comment box, no comments asked for',
+    async (_, answer, said) => {
+      const s = await open(answer)
+      expect(s.platform.toastTitles).toEqual(said)
+      expect(s.server.calls(COMMENTS)).toHaveLength(0)
+      expect(s.text()).toBe('')
+      expect(s.$('.comment-footer')).toBeNull()
+    },
+  )
 
   it('an empty first page of comments leaves the count as it was', async () => {
     const s = await open(undefined, (p) => p.server.on(COMMENT, ok(null, '评论成功')))

@@ -287,7 +287,13 @@ describe('meeting detail: check-in', () => {
   it.each([
     ['a refused position', new Error('用户拒绝授权'), ok({}), '获取地理位置失败', 0],
     ['a refused conversion', { latitude: 1, longitude: 2 }, fail('位置信息有误'), '位置信息有误', 1],
-    ['a conversion without its position', { latitude: 1, longitude: 2 }, ok({ result: {} }), '获取定位失败, 无法签到', 1],
+    [
+      'a conversion without its position',
+      { latitude: 1, longitude: 2 },
+      ok({ result: {} }),
+      '获取定位失败, 无法签到',
+      1,
+    ],
     ['no answer', { latitude: 1, longitude: 2 }, FakeServer.offline, '请求失败, 请稍后重试', 1],
   ])('location mode: %s stops before the check-in', async (_, position, conversion, said, converts) => {
     const s = await open({ qiandao: 2 }, '?id=12', (p) => {

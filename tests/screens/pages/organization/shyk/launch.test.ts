@@ -4,7 +4,20 @@ import type { FakePlatform } from '../../../../support/fakePlatform'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { fail, ok } from '../../../../support/replies'
 import { answerNeighbours, HUB, officer, PICKER, UPLOAD, ZIDIAN } from './meetingFixtures'
-import { ADD, addPictures, choose, dateLabels, fill, pick, removePicture, submit, tree, upload, value, wheels } from './meetingForm'
+import {
+  ADD,
+  addPictures,
+  choose,
+  dateLabels,
+  fill,
+  pick,
+  removePicture,
+  submit,
+  tree,
+  upload,
+  value,
+  wheels,
+} from './meetingForm'
 
 const ROUTE = '/pages/organization/shyk/launch'
 const KINDS = [
@@ -56,8 +69,7 @@ const untouched = {
 }
 
 const sent = (s: Screen) => s.server.last(ADD)?.fields
-const labels = (s: Screen) =>
-  s.$$('.label, .mf-block-label').map((l) => l.textContent)
+const labels = (s: Screen) => s.$$('.label, .mf-block-label').map((l) => l.textContent)
 
 async function date(s: Screen, row: 'begin' | 'end' | 'tips', t: string) {
   await s.tap(s.$(`[data-pick=${row}]`)!)
@@ -69,12 +81,34 @@ describe('meeting launch: the form', () => {
     const s = await open(undefined, '?name=x&people=y')
     expect(s.server.calls(ZIDIAN).map((c) => c.fields)).toEqual([{ zidianid: '1' }])
     expect(labels(s)).toEqual([
-      '所属组织*', '类型*', '会议开始时间*', '会议结束时间*', '会议地址*', '主题*', '议题*', '缩略图', '会议要求',
-      '主持人', '参会人', '记录人*', '会议提醒', '会议签到', '允许签到负责人代签或补签', '消息推送',
+      '所属组织*',
+      '类型*',
+      '会议开始时间*',
+      '会议结束时间*',
+      '会议地址*',
+      '主题*',
+      '议题*',
+      '缩略图',
+      '会议要求',
+      '主持人',
+      '参会人',
+      '记录人*',
+      '会议提醒',
+      '会议签到',
+      '允许签到负责人代签或补签',
+      '消息推送',
     ])
-    expect([value(s, 'party'), value(s, 'kind'), value(s, 'begin'), value(s, 'mode')]).toEqual(['请选择', '支部党员大会', '请选择', '不签到'])
+    expect([value(s, 'party'), value(s, 'kind'), value(s, 'begin'), value(s, 'mode')]).toEqual([
+      '请选择',
+      '支部党员大会',
+      '请选择',
+      '不签到',
+    ])
     expect(s.$$('[placeholder]').map((e) => e.getAttribute('placeholder'))).toEqual([
-      '请输入会议地址', '请输入会议主题，最多64字', '请输入会议议题…', '请输入描述…',
+      '请输入会议地址',
+      '请输入会议主题，最多64字',
+      '请输入会议议题…',
+      '请输入描述…',
     ])
     expect(s.$('.mf-submit')?.textContent).toBe('发布')
     expect(s.server.calls(PICKER)).toHaveLength(5)
@@ -151,9 +185,13 @@ describe('meeting launch: choices', () => {
     await pick(s, 'recorders', ['李红梅', '李红'])
     await choose(s, 'mode', '扫码签到')
     await pick(s, 'officer', ['李红梅'])
-    expect([value(s, 'party'), value(s, 'host'), value(s, 'attendees'), value(s, 'recorders'), value(s, 'officer')]).toEqual([
-      '机关第二党支部', '王建国', '王建国,李红,机关第一党支部,', '李红,李红梅,', '李红梅',
-    ])
+    expect([
+      value(s, 'party'),
+      value(s, 'host'),
+      value(s, 'attendees'),
+      value(s, 'recorders'),
+      value(s, 'officer'),
+    ]).toEqual(['机关第二党支部', '王建国', '王建国,李红,机关第一党支部,', '李红,李红梅,', '李红梅'])
     await fill(s, required)
     await submit(s)
     expect(sent(s)).toMatchObject({
@@ -197,7 +235,13 @@ describe('meeting launch: choices', () => {
     expect(s.$('[name=qiandao_fw]')?.getAttribute('placeholder')).toBe('建议输入100-1000米内')
     await fill(s, { ...required, qiandao_fw: '300' })
     await submit(s)
-    expect(sent(s)).toMatchObject({ qiandao: '2', qiandao_fw: '300', qiandao_time: '3', qiandao_time2: '1', qiandao_user_id: '2001' })
+    expect(sent(s)).toMatchObject({
+      qiandao: '2',
+      qiandao_fw: '300',
+      qiandao_time: '3',
+      qiandao_time2: '1',
+      qiandao_user_id: '2001',
+    })
     await s.advance(1000)
     await s.back()
     await choose(s, 'mode', '不签到')
@@ -236,7 +280,8 @@ describe('meeting launch: choices', () => {
 
   it('the text areas give way while a member picker is open; the topics also while a start or end is picked', async () => {
     const s = await open()
-    const shown = () => ['sanhui_info', 'yaoqiu'].map((n) => (s.$(`[name=${n}]`) as HTMLElement).style.display !== 'none')
+    const shown = () =>
+      ['sanhui_info', 'yaoqiu'].map((n) => (s.$(`[name=${n}]`) as HTMLElement).style.display !== 'none')
     await s.tap(s.$('[data-pick=host]')!)
     expect(shown()).toEqual([false, false])
     await s.tap(s.$('.party-picker .pp-btn.cancel')!)
@@ -286,7 +331,11 @@ describe('meeting launch: dates', () => {
     await date(s, 'end', '2026-12-28 12:00')
     await fill(s, required)
     await submit(s)
-    expect(sent(s)).toMatchObject({ start_time: '2026-12-28 10:00', end_time: '2026-12-28 12:00', activity_tips: '2026-12-28 09:59' })
+    expect(sent(s)).toMatchObject({
+      start_time: '2026-12-28 10:00',
+      end_time: '2026-12-28 12:00',
+      activity_tips: '2026-12-28 09:59',
+    })
   })
 
   it('the picker opens at the moment the form was made', async () => {
@@ -309,7 +358,15 @@ describe('meeting launch: pictures', () => {
       { url: 'up/b.jpg', name: 'b.jpg' },
       { url: 'up/c.jpg', name: 'c.jpg' },
     ])
-    expect(s.server.calls(UPLOAD).map((c) => c.file?.path)).toEqual(['blob:a', 'blob:b', 'blob:a', 'blob:b', 'blob:c', 'blob:b', 'blob:c'])
+    expect(s.server.calls(UPLOAD).map((c) => c.file?.path)).toEqual([
+      'blob:a',
+      'blob:b',
+      'blob:a',
+      'blob:b',
+      'blob:c',
+      'blob:b',
+      'blob:c',
+    ])
   })
 
   it('the cover: its upload is sent as simg; removing it uploads nothing and keeps the cover sent', async () => {

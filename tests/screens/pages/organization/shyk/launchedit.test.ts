@@ -3,7 +3,19 @@ import type { FakePlatform } from '../../../../support/fakePlatform'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { fail, ok } from '../../../../support/replies'
 import { answerNeighbours, LISTS, officer, ONE, PICKER, UPLOAD } from './meetingFixtures'
-import { addPictures, choose, dateLabels, EDIT, pick, removePicture, submit, tree, upload, value, wheels } from './meetingForm'
+import {
+  addPictures,
+  choose,
+  dateLabels,
+  EDIT,
+  pick,
+  removePicture,
+  submit,
+  tree,
+  upload,
+  value,
+  wheels,
+} from './meetingForm'
 
 const ROUTE = '/pages/organization/shyk/launchedit?id=31'
 const IMG = 'http://localhost:8787/upload/'
@@ -83,15 +95,28 @@ describe('meeting edit: filling', () => {
     const s = await open()
     expect(s.server.calls(ONE).map((c) => c.fields)).toEqual([{ id: '31' }])
     expect(
-      ['party', 'kind', 'begin', 'end', 'host', 'attendees', 'recorders', 'tips', 'mode', 'officer', 'opening1'].map((r) => value(s, r)),
+      ['party', 'kind', 'begin', 'end', 'host', 'attendees', 'recorders', 'tips', 'mode', 'officer', 'opening1'].map(
+        (r) => value(s, r),
+      ),
     ).toEqual([
-      '机关第一党支部', '党小组会', '2026-12-28 10:00', '2026-12-28 12:00', '张伟', '李红,机关第二党支部,', '李红,', '请选择',
-      '扫码签到', '张伟', '会议开始前1小时',
+      '机关第一党支部',
+      '党小组会',
+      '2026-12-28 10:00',
+      '2026-12-28 12:00',
+      '张伟',
+      '李红,机关第二党支部,',
+      '李红,',
+      '请选择',
+      '扫码签到',
+      '张伟',
+      '会议开始前1小时',
     ])
-    expect(['address', 'title', 'sanhui_info', 'yaoqiu'].map((n) => (s.$(`[name=${n}]`) as HTMLInputElement).value)).toEqual([
-      '党员活动室', '十二月党小组会', '学习全会精神', '准时参加',
-    ])
-    expect(s.$$('[data-grid=photos] [data-test=tile] img').map((i) => i.getAttribute('src'))).toEqual([1, 2, 3].map((n) => `${IMG}portal/${n}.jpg`))
+    expect(
+      ['address', 'title', 'sanhui_info', 'yaoqiu'].map((n) => (s.$(`[name=${n}]`) as HTMLInputElement).value),
+    ).toEqual(['党员活动室', '十二月党小组会', '学习全会精神', '准时参加'])
+    expect(s.$$('[data-grid=photos] [data-test=tile] img').map((i) => i.getAttribute('src'))).toEqual(
+      [1, 2, 3].map((n) => `${IMG}portal/${n}.jpg`),
+    )
     expect(s.$('[data-grid=cover] [data-test=tile] img')?.getAttribute('src')).toBe(`${IMG}portal/cover.jpg`)
     expect(s.$$('[data-switch]').map((e) => e.classList.contains('van-switch--on'))).toEqual([false, true])
     expect(s.$('.mf-submit')?.textContent).toBe('保存')
@@ -136,8 +161,20 @@ describe('meeting edit: filling', () => {
   })
 
   it.each([
-    ['mode 2 with opening 4', { qiandao: 2, qiandao_time_value: 4, qiandao_fw: 300 }, 'opening2', '会议开始前2小时', { qiandao_time: '1', qiandao_time2: '4', qiandao_fw: '300' }],
-    ['mode 1 with an opening out of range', { qiandao_time_value: 9 }, 'opening1', '会议开始时', { qiandao_time: '1', qiandao_time2: '1' }],
+    [
+      'mode 2 with opening 4',
+      { qiandao: 2, qiandao_time_value: 4, qiandao_fw: 300 },
+      'opening2',
+      '会议开始前2小时',
+      { qiandao_time: '1', qiandao_time2: '4', qiandao_fw: '300' },
+    ],
+    [
+      'mode 1 with an opening out of range',
+      { qiandao_time_value: 9 },
+      'opening1',
+      '会议开始时',
+      { qiandao_time: '1', qiandao_time2: '1' },
+    ],
   ])('%s', async (_, over, row, shown, fields) => {
     const s = await open(over)
     expect(value(s, row)).toBe(shown)
@@ -146,9 +183,20 @@ describe('meeting edit: filling', () => {
   })
 
   it('a reminder shows its text; a kind not in the list stands on the first; an unnamed officer stays unchosen', async () => {
-    const s = await open({ tips: 1, tips_str: '2026-12-28 09:00', sanhui_type: 9, qiandao_user_name: '', zhuchi_user_id_arr: [], fanwei_text: '' })
+    const s = await open({
+      tips: 1,
+      tips_str: '2026-12-28 09:00',
+      sanhui_type: 9,
+      qiandao_user_name: '',
+      zhuchi_user_id_arr: [],
+      fanwei_text: '',
+    })
     expect([value(s, 'tips'), value(s, 'kind'), value(s, 'officer'), value(s, 'host'), value(s, 'attendees')]).toEqual([
-      '2026-12-28 09:00', '支部党员大会', '请选择', '请选择', '请选择',
+      '2026-12-28 09:00',
+      '支部党员大会',
+      '请选择',
+      '请选择',
+      '请选择',
     ])
     await submit(s)
     expect(sent(s)).toMatchObject({ activity_tips: '2026-12-28 09:00', sanhui_type: '9', qiandao_user_id: '0' })
@@ -248,7 +296,11 @@ describe('meeting edit: date pop-ups', () => {
     await s.tap(s.$('[data-pick=end]')!)
     const panel = s.$$('.date-popup').find((e) => e.style.display !== 'none')!
     expect(Array.from(panel.querySelectorAll('.van-picker-column__item--selected')).map((e) => e.textContent)).toEqual([
-      '2026年', '12月', '26日', '12时', '58分',
+      '2026年',
+      '12月',
+      '26日',
+      '12时',
+      '58分',
     ])
     await s.tap(panel.querySelector<HTMLElement>('.van-picker__cancel')!)
     expect(popupOpen(s)).toBe(false)

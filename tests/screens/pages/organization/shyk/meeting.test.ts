@@ -16,8 +16,10 @@ const rowsFor = (req: RecordedRequest) =>
     title: `T${req.fields.type}-C${req.fields.cid}-${m.id}`,
   }))
 
-const lists = (rows: unknown[] | ((req: RecordedRequest) => unknown[]) = rowsFor, extra: Record<string, unknown> = {}) =>
-  paged(rows as never, { extra: { sanhuiType: KINDS, isAdmin: 0, ...extra } })
+const lists = (
+  rows: unknown[] | ((req: RecordedRequest) => unknown[]) = rowsFor,
+  extra: Record<string, unknown> = {},
+) => paged(rows as never, { extra: { sanhuiType: KINDS, isAdmin: 0, ...extra } })
 
 function open(query = '', setup?: (p: FakePlatform) => void) {
   return openScreen(ROUTE + query, {
@@ -150,7 +152,9 @@ describe('meeting list: tabs, kinds and search', () => {
   })
 
   it('kinds sent as a list are keyed by position', async () => {
-    const s = await open('', (p) => p.server.on(LISTS, lists(items(2), { sanhuiType: ['党课', { name: '支部委员会' }] })))
+    const s = await open('', (p) =>
+      p.server.on(LISTS, lists(items(2), { sanhuiType: ['党课', { name: '支部委员会' }] })),
+    )
     await s.tap(s.$('[data-test=drawer]')!)
     await s.tap('支部委员会')
     expect(s.server.last(LISTS)?.fields.cid).toBe('1')

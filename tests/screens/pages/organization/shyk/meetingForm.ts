@@ -35,7 +35,9 @@ export async function pick(s: Screen, row: string, names: string[]) {
   await s.tap(s.$(`[data-pick=${row}]`)!)
   const panel = s.$('.party-picker')!
   for (const name of names) {
-    const r = Array.from(panel.querySelectorAll<HTMLElement>('.pp-row')).find((e) => e.querySelector('.pp-name')?.textContent === name)
+    const r = Array.from(panel.querySelectorAll<HTMLElement>('.pp-row')).find(
+      (e) => e.querySelector('.pp-name')?.textContent === name,
+    )
     if (!r) throw new Error('no entry ' + name)
     await s.tap(r.querySelector<HTMLElement>('.pp-mark')!)
   }
@@ -54,7 +56,9 @@ export async function wheels(s: Screen, picker: string, labels: string[]) {
   if (!popup) throw new Error('no open ' + picker)
   const columns = Array.from(popup.querySelectorAll<HTMLElement>('.van-picker-column'))
   for (const [i, label] of labels.entries()) {
-    const item = Array.from(columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')).find((li) => li.textContent === label)
+    const item = Array.from(columns[i].querySelectorAll<HTMLElement>('.van-picker-column__item')).find(
+      (li) => li.textContent === label,
+    )
     if (!item) throw new Error(`no ${label} on wheel ${i}`)
     await s.tap(item)
   }
@@ -78,7 +82,10 @@ export const removePicture = (s: Screen, grid: 'photos' | 'cover', index: number
 
 export const value = (s: Screen, row: string) => s.$(`[data-pick=${row}] .value`)?.textContent
 
-export async function fill(s: Screen, texts: Partial<Record<'address' | 'title' | 'sanhui_info' | 'yaoqiu' | 'qiandao_fw', string>>) {
+export async function fill(
+  s: Screen,
+  texts: Partial<Record<'address' | 'title' | 'sanhui_info' | 'yaoqiu' | 'qiandao_fw', string>>,
+) {
   for (const [name, v] of Object.entries(texts)) await s.type(`[name=${name}]`, v)
 }
 

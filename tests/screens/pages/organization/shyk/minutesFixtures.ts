@@ -31,7 +31,11 @@ export const meetings = [
   { id: '20', title: '十月支部委员会' },
 ]
 
-const photo = (n: number) => ({ url: `portal/jiyao/${n}.jpg`, name: `${n}.jpg`, url_str: `http://img.test/portal/jiyao/${n}.jpg` })
+const photo = (n: number) => ({
+  url: `portal/jiyao/${n}.jpg`,
+  name: `${n}.jpg`,
+  url_str: `http://img.test/portal/jiyao/${n}.jpg`,
+})
 
 export const minutes = (over: Record<string, unknown> = {}) => ({
   id: 51,
@@ -47,7 +51,12 @@ export const minutes = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-export const comment = (n: number) => ({ avatar: '', user_login: `党员${n}`, create_time: '2026-12-17 09:00', info: `评论${n}` })
+export const comment = (n: number) => ({
+  avatar: '',
+  user_login: `党员${n}`,
+  create_time: '2026-12-17 09:00',
+  info: `评论${n}`,
+})
 export const comments = (count: number) => paged(Array.from({ length: count }, (_, i) => comment(i + 1)))
 
 /** What the screens a minutes screen opens ask for, answered with little. */

@@ -17,7 +17,11 @@ let signed = 3
 const rows = (req: RecordedRequest): Array<Record<string, unknown>> =>
   req.fields.atype === '1'
     ? [{ user_id: 2001, user_login: '王建国', avatar: '' }, { user_login: '无编号' }]
-    : Array.from({ length: signed }, (_, i) => ({ user_login: `已签${i + 1}`, avatar: '', qiandao_time_str: `2026-12-26 09:0${i}` }))
+    : Array.from({ length: signed }, (_, i) => ({
+        user_login: `已签${i + 1}`,
+        avatar: '',
+        qiandao_time_str: `2026-12-26 09:0${i}`,
+      }))
 const info = (req: RecordedRequest) => paged(rows, { at: '', extra: { qdyes: signed, qdno: 15 } })(req)
 
 function open(setup?: (p: FakePlatform) => void) {

@@ -29,7 +29,9 @@ describe('meeting hub', () => {
       ['我的会议', 'http://localhost:8787/upload/wxappsimg/static/wdhy.png'],
       ['会议纪要', 'http://localhost:8787/upload/wxappsimg/static/rwgl.png'],
     ])
-    expect(s.$('.hub-pic')?.getAttribute('src')).toBe('http://localhost:8787/upload/portal/20190227/231bead14a78b18896d0680583a2757a.png')
+    expect(s.$('.hub-pic')?.getAttribute('src')).toBe(
+      'http://localhost:8787/upload/portal/20190227/231bead14a78b18896d0680583a2757a.png',
+    )
   })
 
   it.each([

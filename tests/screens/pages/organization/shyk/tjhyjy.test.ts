@@ -36,7 +36,10 @@ describe('minutes create form', () => {
     const s = await open(undefined, '?id=12')
     expect(s.server.calls(CAN).map((c) => c.fields)).toEqual([{}])
     expect(s.$('[data-pick=meeting] .value.hint')?.textContent).toBe('请选择')
-    expect(s.$$('[placeholder]').map((e) => e.getAttribute('placeholder'))).toEqual(['请输入纪要标题，最多64字', '请输入纪要内容...'])
+    expect(s.$$('[placeholder]').map((e) => e.getAttribute('placeholder'))).toEqual([
+      '请输入纪要标题，最多64字',
+      '请输入纪要内容...',
+    ])
     expect(s.$$('.form-row .label').map((e) => e.textContent)).toEqual(['*对应会议', '*纪要标题'])
     expect(s.text()).toContain('最多可上传9张照片')
     expect(button(s).textContent).toBe('发布')
@@ -97,7 +100,15 @@ describe('minutes create form', () => {
     const s = await open()
     await addPictures(s, 'photos', 'a', 'b', 'c')
     await addPictures(s, 'photos', 'd')
-    expect(s.server.calls(UPLOAD).map((c) => c.file?.path)).toEqual(['blob:a', 'blob:b', 'blob:c', 'blob:a', 'blob:b', 'blob:c', 'blob:d'])
+    expect(s.server.calls(UPLOAD).map((c) => c.file?.path)).toEqual([
+      'blob:a',
+      'blob:b',
+      'blob:c',
+      'blob:a',
+      'blob:b',
+      'blob:c',
+      'blob:d',
+    ])
     await removePicture(s, 'photos', 1)
     await fill(s)
     await chooseMeeting(s, '十一月支部党员大会')

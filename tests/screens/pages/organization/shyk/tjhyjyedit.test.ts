@@ -6,7 +6,11 @@ import { fail, ok } from '../../../../support/replies'
 import { addPictures, removePicture, upload, wheels } from './meetingForm'
 import { answerNeighbours, EDIT, LISTS, meetings, minutes, officer, ONE, UPLOAD } from './minutesFixtures'
 
-const stored = (n: number) => ({ url: `portal/jiyao/${n}.jpg`, name: `图${n}.jpg`, url_str: `${baseConfig.ImgUrl}portal/jiyao/${n}.jpg` })
+const stored = (n: number) => ({
+  url: `portal/jiyao/${n}.jpg`,
+  name: `图${n}.jpg`,
+  url_str: `${baseConfig.ImgUrl}portal/jiyao/${n}.jpg`,
+})
 const record = (over: Record<string, unknown> = {}) =>
   minutes({ jiyao_info: '一、传达会议精神', sanhui_id: 20, photos: [stored(1), stored(2), stored(3)], ...over })
 
@@ -34,7 +38,9 @@ describe('minutes edit form', () => {
     expect(s.$('[data-pick=meeting] .value')?.textContent).toBe('十月支部委员会')
     expect((s.$('[name=title]') as HTMLInputElement).value).toBe('专题党课会议纪要')
     expect((s.$('[name=jiyao_info]') as HTMLTextAreaElement).value).toBe('一、传达会议精神')
-    expect(s.$$('[data-grid=photos] [data-test=tile] img').map((i) => i.getAttribute('src'))).toEqual([1, 2, 3].map((n) => stored(n).url_str))
+    expect(s.$$('[data-grid=photos] [data-test=tile] img').map((i) => i.getAttribute('src'))).toEqual(
+      [1, 2, 3].map((n) => stored(n).url_str),
+    )
     expect(button(s).textContent).toBe('保存')
   })
 

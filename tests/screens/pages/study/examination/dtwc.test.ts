@@ -6,11 +6,20 @@ import { fail, ok } from '../../../../support/replies'
 const RESULT = 'wxapp/kaoshi.project_log/kaoshiprojectresult.html'
 const TEST_RESULT = 'wxapp/kaoshi.day_test/kaoshidaytextresult.html'
 
-const reply = (log: Record<string, unknown>, project: Record<string, unknown> = { id: 31, title: '党章专题测试', pass_mark: 60 }) =>
-  ok({ project, projectlog: { id: 9005, use_time: '12分08秒', setval: 100, ...log }, data: { alllist: [{ isright: 2 }, { isright: 1 }, { isright: 0 }, { isright: '2' }, {}] } })
+const reply = (
+  log: Record<string, unknown>,
+  project: Record<string, unknown> = { id: 31, title: '党章专题测试', pass_mark: 60 },
+) =>
+  ok({
+    project,
+    projectlog: { id: 9005, use_time: '12分08秒', setval: 100, ...log },
+    data: { alllist: [{ isright: 2 }, { isright: 1 }, { isright: 0 }, { isright: '2' }, {}] },
+  })
 
 async function open(url: string, answer: unknown): Promise<Screen> {
-  return openScreen(url, { user: { id: 1001, token: 't' }, setup: (p) =>
+  return openScreen(url, {
+    user: { id: 1001, token: 't' },
+    setup: (p) =>
       p.server
         .on(RESULT, answer)
         .on(TEST_RESULT, answer)
@@ -32,12 +41,18 @@ describe('exam result', () => {
     ['59', 60, '考试不及格'],
     ['', 0, '考试不及格'],
   ])('a score of %j against a pass mark of %j: %s', async (getval, pass_mark, expected) => {
-    const s = await open('/pages/study/examination/dtwc?id=9005&pid=31&type=2', reply({ getval }, { id: 31, title: 't', pass_mark }))
+    const s = await open(
+      '/pages/study/examination/dtwc?id=9005&pid=31&type=2',
+      reply({ getval }, { id: 31, title: 't', pass_mark }),
+    )
     expect(verdict(s)).toBe(expected)
   })
 
   it('a reply without a pass mark fails the attempt', async () => {
-    const s = await open('/pages/study/examination/dtwc?id=9005&pid=31&type=2', reply({ getval: 90 }, { id: 31, title: 't' }))
+    const s = await open(
+      '/pages/study/examination/dtwc?id=9005&pid=31&type=2',
+      reply({ getval: 90 }, { id: 31, title: 't' }),
+    )
     expect(verdict(s)).toBe('考试不及格')
   })
 
@@ -65,7 +80,9 @@ describe('exam result', () => {
     expect(s.platform.loadings).toEqual([])
     expect(s.$('.head-title')?.textContent).toBe('党章专题测试')
     expect(figures(s)).toEqual(['12分08秒', '60/100'])
-    expect(s.$$('.cell').map((c) => [c.textContent?.trim(), c.className.replace('cell ', ''), !!c.querySelector('.corner')])).toEqual([
+    expect(
+      s.$$('.cell').map((c) => [c.textContent?.trim(), c.className.replace('cell ', ''), !!c.querySelector('.corner')]),
+    ).toEqual([
       ['1', 'cell--right', true],
       ['2', 'cell--wrong', true],
       ['3', 'cell--none', false],

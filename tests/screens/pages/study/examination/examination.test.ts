@@ -24,9 +24,34 @@ async function open(setup: (s: FakeServer) => void = () => {}): Promise<Screen> 
     setup: (p) => {
       p.server
         .on(TO_TAKE, ok({ data: [project(31), project(33, 2), project(34, 3)] }))
-        .on(TAKEN, ok({ list: [{ id: 9001, projectid: 34, title: '党风廉政建设知识答题', createtime: '2026-10-20 09:00', join_num: 358, integral: 80 }] }))
+        .on(
+          TAKEN,
+          ok({
+            list: [
+              {
+                id: 9001,
+                projectid: 34,
+                title: '党风廉政建设知识答题',
+                createtime: '2026-10-20 09:00',
+                join_num: 358,
+                integral: 80,
+              },
+            ],
+          }),
+        )
         // a page of a list reads as well as the list itself
-        .on(TESTS, ok({ list: { total: 2, data: [{ id: 9002, title: '每日测试', createtime: '2026-12-24 12:00', integral: 40 }, { id: 9004, title: '每日测试', createtime: '2026-12-25 12:00', integral: 0 }] } }))
+        .on(
+          TESTS,
+          ok({
+            list: {
+              total: 2,
+              data: [
+                { id: 9002, title: '每日测试', createtime: '2026-12-24 12:00', integral: 40 },
+                { id: 9004, title: '每日测试', createtime: '2026-12-25 12:00', integral: 0 },
+              ],
+            },
+          }),
+        )
         .on(CHECK, ok(0))
         .on(TEST_STATE, (r: RecordedRequest) => ok(r.fields.id === '9002' ? 1 : 0))
         // the screens the centre opens

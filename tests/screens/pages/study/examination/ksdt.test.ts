@@ -19,7 +19,14 @@ const PROJECT = {
   endtime: '2027-12-31 18:00',
   details: '<p>请独立作答</p><img src="x" onerror="alert(1)">',
 }
-const TODAY = { title: '每日测试', total: 50, kaoshi_test_num: 5, starttime: '2026-12-26 00:00', endtime: '2026-12-26 23:59', details: '<p>每天5题</p>' }
+const TODAY = {
+  title: '每日测试',
+  total: 50,
+  kaoshi_test_num: 5,
+  starttime: '2026-12-26 00:00',
+  endtime: '2026-12-26 23:59',
+  details: '<p>每天5题</p>',
+}
 
 async function open(url: string, setup: (s: FakeServer) => void = () => {}): Promise<Screen> {
   return openScreen(url, {
@@ -53,7 +60,9 @@ describe('exam introduction', () => {
     expect(s.platform.current).toBeNull()
     expect(s.has(PROJECT.title)).toBe(true)
     expect(figures(s)).toEqual(['100分试卷总分', '60分及格分', '10题总题数', '30分钟考题时长'])
-    expect(s.$$('.section')[0].textContent?.replace(/\s+/g, ' ').trim()).toBe('考试时间2026-12-01 08:00 至 2027-12-31 18:00')
+    expect(s.$$('.section')[0].textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '考试时间2026-12-01 08:00 至 2027-12-31 18:00',
+    )
     expect(s.$('.rich-text')?.innerHTML).toContain('<p>请独立作答</p>')
     expect(s.$('.rich-text img')?.getAttribute('onerror')).toBeNull()
   })

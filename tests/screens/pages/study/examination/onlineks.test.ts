@@ -11,8 +11,20 @@ const TEST_SUBMIT = 'wxapp/kaoshi.day_test/kaoshidaytextpost.html'
 const USER = { id: 1001, token: 't' }
 
 const opts = (...names: string[]) => names.map((name, i) => ({ name, answer: 'ABCDE'[i] }))
-const single = (id: number, title: string) => ({ id, userid: 1001, title, qtype: 1, check_arr: opts('甲', '乙', '丙', '丁') })
-const multiple = (id: number, title: string) => ({ id, userid: 1001, title, qtype: 2, check_arr: opts('一', '二', '三', '四') })
+const single = (id: number, title: string) => ({
+  id,
+  userid: 1001,
+  title,
+  qtype: 1,
+  check_arr: opts('甲', '乙', '丙', '丁'),
+})
+const multiple = (id: number, title: string) => ({
+  id,
+  userid: 1001,
+  title,
+  qtype: 2,
+  check_arr: opts('一', '二', '三', '四'),
+})
 const QUESTIONS = [single(501, '第一题'), multiple(503, '第二题'), single(504, '第三题')]
 
 /** Seconds since the epoch, `ms` from the fake clock's now. */
@@ -36,8 +48,17 @@ async function open(o: Open = {}): Promise<Screen> {
       // the clock on a whole second, so end times in seconds count exactly
       vi.setSystemTime(Math.ceil(Date.now() / 1000) * 1000)
       for (const [k, v] of Object.entries(o.cache ?? {})) p.storage.set(k, v)
-      const reply = () => ok({ list: o.questions ?? QUESTIONS, titotal: (o.questions ?? QUESTIONS).length, endtime: 'endtime' in o ? o.endtime : endIn(o.endsIn ?? 3600_000) })
-      p.server.on(LOAD, reply).on(TEST_LOAD, reply).on(SUBMIT, ok(null, '提交成功')).on(TEST_SUBMIT, ok(null, '提交成功'))
+      const reply = () =>
+        ok({
+          list: o.questions ?? QUESTIONS,
+          titotal: (o.questions ?? QUESTIONS).length,
+          endtime: 'endtime' in o ? o.endtime : endIn(o.endsIn ?? 3600_000),
+        })
+      p.server
+        .on(LOAD, reply)
+        .on(TEST_LOAD, reply)
+        .on(SUBMIT, ok(null, '提交成功'))
+        .on(TEST_SUBMIT, ok(null, '提交成功'))
       // where the screen leads: the result, and Home after a back
       p.server
         .on('wxapp/kaoshi.project_log/kaoshiprojectresult.html', ok({}))
@@ -50,7 +71,11 @@ async function open(o: Open = {}): Promise<Screen> {
 
 const current = (s: Screen) => s.$('.question--current')!
 const clock = (s: Screen) => s.$$('.clock-box').map((e) => e.textContent)
-const cells = (s: Screen) => s.$$('.sheet-cell').map((e) => (e.classList.contains('sheet-cell--done') ? 'x' : '-')).join('')
+const cells = (s: Screen) =>
+  s
+    .$$('.sheet-cell')
+    .map((e) => (e.classList.contains('sheet-cell--done') ? 'x' : '-'))
+    .join('')
 const bar = (s: Screen) => s.$$('.bottom-bar button').map((b) => b.textContent)
 const confirm = async (s: Screen, yes = true) => {
   s.platform.modals[0].answer(yes)
@@ -89,7 +114,11 @@ describe('exam answering: questions, choices and the answer cache', () => {
     expect(bar(s)).toEqual(['上一题', '提交试卷'])
 
     await s.tap('提交试卷')
-    expect(s.platform.modals[0].opts).toMatchObject({ title: '提示', content: '确定要提交试卷了吗？', showCancel: true })
+    expect(s.platform.modals[0].opts).toMatchObject({
+      title: '提示',
+      content: '确定要提交试卷了吗？',
+      showCancel: true,
+    })
     await confirm(s)
     const sent = s.server.last(SUBMIT)!
     expect(sent.method).toBe('GET')
@@ -104,14 +133,18 @@ describe('exam answering: questions, choices and the answer cache', () => {
     expect(s.rt.state.stack.map((p) => p.route.path)).toEqual(['/pages/study/examination/dtwc'])
   })
 
-  it('brings back cached choices on the server\'s current options only, and a question left by the sheet comes back unanswered', async () => {
+  it("brings back cached choices on the server's current options only, and a question left by the sheet comes back unanswered", async () => {
     const s = await open({
       cache: {
         // "乙" was chosen; the server now offers a renamed list without "丁"
-        'request_list_answer_1001_501': [{ name: '甲', answer: 'A', checked: false }, { name: '乙', answer: 'B', checked: true }, { status: true }],
+        request_list_answer_1001_501: [
+          { name: '甲', answer: 'A', checked: false },
+          { name: '乙', answer: 'B', checked: true },
+          { status: true },
+        ],
         // the only choice was an option that is gone
-        'request_list_answer_1001_503': [{ name: '五', answer: 'E', checked: 1 }, { status: true }],
-        'request_list_test_answer_1001_504': [{ name: '甲', answer: 'A', checked: true }, { status: true }],
+        request_list_answer_1001_503: [{ name: '五', answer: 'E', checked: 1 }, { status: true }],
+        request_list_test_answer_1001_504: [{ name: '甲', answer: 'A', checked: true }, { status: true }],
       },
       questions: [
         { ...single(501, '第一题'), check_arr: opts('甲', '乙', '丙') },
@@ -130,7 +163,10 @@ describe('exam answering: questions, choices and the answer cache', () => {
     await s.tap(s.find('一', current(s))!)
     expect(cells(s)).toBe('xx-')
     await s.tap(s.$$('.sheet-cell')[2])
-    expect(s.platform.storage.get('request_list_answer_1001_503')).toEqual([{ name: '五', answer: 'E', checked: 1 }, { status: true }])
+    expect(s.platform.storage.get('request_list_answer_1001_503')).toEqual([
+      { name: '五', answer: 'E', checked: 1 },
+      { status: true },
+    ])
 
     const again = await open({ cache: Object.fromEntries([...s.platform.store].map(([k, v]) => [k, JSON.parse(v)])) })
     await again.tap('1/3')
@@ -211,7 +247,7 @@ describe('exam answering: questions, choices and the answer cache', () => {
     expect(s.route).toBe('/pages/study/examination/dtwc')
   })
 
-  it('the time running out while the member\'s dialog is open sends once, after that dialog', async () => {
+  it("the time running out while the member's dialog is open sends once, after that dialog", async () => {
     const s = await open({ endsIn: 1500, questions: [single(501, '唯一')] })
     await s.tap('提交试卷')
     await s.advance(2000)
@@ -240,7 +276,7 @@ describe('exam answering: the countdown', () => {
     const s = await open({
       url: '/pages/study/examination/onlineks?log_id=9004',
       endsIn: 2000,
-      cache: { 'request_list_test_answer_1001_503': [{ name: '三', answer: 'C', checked: 1 }, { status: true }] },
+      cache: { request_list_test_answer_1001_503: [{ name: '三', answer: 'C', checked: 1 }, { status: true }] },
     })
     expect(s.server.last(TEST_LOAD)?.fields).toEqual({ plogid: '9004' })
     expect(s.server.calls(LOAD)).toHaveLength(0)
@@ -248,7 +284,11 @@ describe('exam answering: the countdown', () => {
     expect(s.platform.modals).toHaveLength(0)
     await s.advance(1000)
     expect(clock(s)).toEqual(['00', '00', '00'])
-    expect(s.platform.modals[0].opts).toMatchObject({ title: '提示', content: '时间到，答题结束！！！', showCancel: false })
+    expect(s.platform.modals[0].opts).toMatchObject({
+      title: '提示',
+      content: '时间到，答题结束！！！',
+      showCancel: false,
+    })
     await confirm(s)
     expect(s.server.last(TEST_SUBMIT)?.fields).toEqual({ checkbox503: 'C', plogid: '9004', wxapp: '1' })
     expect(s.platform.store.has('request_list_test_answer_1001_503')).toBe(false)
@@ -259,7 +299,11 @@ describe('exam answering: the countdown', () => {
   })
 
   it('an end time already past shows the dialog at the first tick; a refused time-out submission leaves "提交试卷"', async () => {
-    const s = await open({ endsIn: -60_000, questions: [single(501, '唯一')], setup: (srv) => srv.on(SUBMIT, fail('网络繁忙')) })
+    const s = await open({
+      endsIn: -60_000,
+      questions: [single(501, '唯一')],
+      setup: (srv) => srv.on(SUBMIT, fail('网络繁忙')),
+    })
     await s.advance(1000)
     await confirm(s)
     expect(s.platform.toastTitles).toEqual(['网络繁忙'])

@@ -31,12 +31,15 @@ describe('exam ranking', () => {
     expect(s.$('.mine-rank-value')?.textContent).toBe('973')
     expect(s.$('.mine-score')?.textContent).toBe('我的成绩：20')
     const drawn = s.$$('.lm-vlist-row .row')
-    expect(drawn.slice(0, 4).map((r) => r.querySelector('.medal')?.getAttribute('src')?.split('/').pop() ?? r.querySelector('.col-place')?.textContent)).toEqual([
-      'first.png',
-      'first.png',
-      'three.png',
-      '4',
-    ])
+    expect(
+      drawn
+        .slice(0, 4)
+        .map(
+          (r) =>
+            r.querySelector('.medal')?.getAttribute('src')?.split('/').pop() ??
+            r.querySelector('.col-place')?.textContent,
+        ),
+    ).toEqual(['first.png', 'first.png', 'three.png', '4'])
     expect(drawn[0].textContent).toContain('党员1机关第一党支部100')
     // a thousand rows, of which only those near the view are drawn
     expect(drawn.length).toBeGreaterThan(4)

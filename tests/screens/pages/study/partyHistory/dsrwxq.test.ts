@@ -20,15 +20,29 @@ const message = (id: number, user_id: number, info: string) => ({
   img: 'http://img/flower61.png',
   title: '献上一束菊花',
 })
-const detail = (comments = [message(7001, 1101, '缅怀先烈'), message(7002, 1001, '我的留言'), message(7003, 1102, '铭记历史')]) =>
+const detail = (
+  comments = [message(7001, 1101, '缅怀先烈'), message(7002, 1001, '我的留言'), message(7003, 1102, '铭记历史')],
+) =>
   ok({
-    items: { id: 5, name: '方志敏', img: 'http://img/fzm.jpg', bday: '1899-08-21', dday: '1935-08-06', birth: 127, success: '杰出的无产阶级革命家', info: '<p>生平</p>' },
+    items: {
+      id: 5,
+      name: '方志敏',
+      img: 'http://img/fzm.jpg',
+      bday: '1899-08-21',
+      dday: '1935-08-06',
+      birth: 127,
+      success: '杰出的无产阶级革命家',
+      info: '<p>生平</p>',
+    },
     comment: comments,
     flower: FLOWERS,
     infometp: WISHES,
   })
 
-async function open(setup: (s: FakeServer) => void = () => {}, user: Record<string, unknown> | null = { id: 1001, token: 't' }): Promise<Screen> {
+async function open(
+  setup: (s: FakeServer) => void = () => {},
+  user: Record<string, unknown> | null = { id: 1001, token: 't' },
+): Promise<Screen> {
   return openScreen('/pages/study/partyHistory/dsrwxq?id=5&xid=88', {
     user: user ?? undefined,
     setup: (p) => {
@@ -79,7 +93,10 @@ describe('figure detail and tributes', () => {
     await s.tap(s.$$('.gift')[2])
     await s.type('.wish-text', '永远怀念')
     await send(s)
-    expect(s.server.last(SEND)).toMatchObject({ method: 'POST', fields: { id: '5', content: '永远怀念', rgroup: '63' } })
+    expect(s.server.last(SEND)).toMatchObject({
+      method: 'POST',
+      fields: { id: '5', content: '永远怀念', rgroup: '63' },
+    })
     expect((s.$('.send') as HTMLButtonElement).disabled).toBe(true)
     s.server.release(SEND, ok(null, '献花成功'))
     await s.settle()
@@ -144,7 +161,7 @@ describe('figure detail and tributes', () => {
     expect(out.$$('.delete')).toHaveLength(0)
   })
 
-  it('a second tap while the deletion\'s dialog is open opens nothing more; one request per deletion', async () => {
+  it("a second tap while the deletion's dialog is open opens nothing more; one request per deletion", async () => {
     const s = await open((srv) => srv.on(DELETE, FakeServer.hold))
     await s.tap(s.$('.delete')!)
     await s.tap(s.$('.delete')!)

@@ -17,7 +17,14 @@ export const course = (n: number, over: Record<string, unknown> = {}) => ({
 export const courses =
   (count: (req: RecordedRequest) => number, extra: Record<string, unknown> = {}) =>
   (req: RecordedRequest) =>
-    ok({ ...extra, list: pageOf(Array.from({ length: count(req) }, (_, i) => course(i + 1)), Number(req.fields.page) || 1, 6) })
+    ok({
+      ...extra,
+      list: pageOf(
+        Array.from({ length: count(req) }, (_, i) => course(i + 1)),
+        Number(req.fields.page) || 1,
+        6,
+      ),
+    })
 
 /** What the course detail asks for, answered empty. */
 export const emptyCourse = {

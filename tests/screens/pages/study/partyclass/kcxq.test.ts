@@ -8,7 +8,12 @@ const POST = 'wxapp/Study/messagePost.html'
 const READ = 'wxapp/message.message_remark/updateReadById.html'
 
 const chapter = (n: number, currstatus?: number) => ({ id: 800 + n, title: `第${n}节`, study_time: 30 * n, currstatus })
-const message = (n: number) => ({ avatar: 'http://img.test/u.png', user_login: `学员${n}`, create_time: `2026-12-${10 + n}`, info: `留言${n}` })
+const message = (n: number) => ({
+  avatar: 'http://img.test/u.png',
+  user_login: `学员${n}`,
+  create_time: `2026-12-${10 + n}`,
+  info: `留言${n}`,
+})
 
 /** A course with `chapters` and `messages`, paged by six, its messages growing with each post. */
 function course(curr: Record<string, unknown>, chapters: unknown[], messages: unknown[]) {
@@ -16,7 +21,15 @@ function course(curr: Record<string, unknown>, chapters: unknown[], messages: un
   const handler = (req: RecordedRequest) => {
     const page = Number(req.fields.page) || 1
     return ok({
-      curr: { simg: 'http://img.test/c.png', title: '党的光辉历程', info: '<p>简介<em>正文</em></p>', chapterNum: chapters.length, xuexiNum: 36, message_num: all.length, ...curr },
+      curr: {
+        simg: 'http://img.test/c.png',
+        title: '党的光辉历程',
+        info: '<p>简介<em>正文</em></p>',
+        chapterNum: chapters.length,
+        xuexiNum: 36,
+        message_num: all.length,
+        ...curr,
+      },
       chapter: pageOf(chapters, page, 6),
       messages: pageOf(all, page, 6),
     })
@@ -24,7 +37,10 @@ function course(curr: Record<string, unknown>, chapters: unknown[], messages: un
   return { handler, all }
 }
 
-async function open(c = course({ curruserCid: 802 }, [chapter(1, 2), chapter(2, 1), chapter(3)], [message(1)]), url = '/pages/study/partyclass/kcxq?id=8&xid=55') {
+async function open(
+  c = course({ curruserCid: 802 }, [chapter(1, 2), chapter(2, 1), chapter(3)], [message(1)]),
+  url = '/pages/study/partyclass/kcxq?id=8&xid=55',
+) {
   return openScreen(url, {
     user: { id: 1001, token: 't' },
     setup: (p) =>

@@ -9,8 +9,14 @@ const open = () =>
   openScreen('/pages/study/partyclass/mycourse', {
     user: { id: 1001, token: 't' },
     setup: (p) => {
-      p.server.on(LIST, courses((req) => [2, 7, 1][Number(req.fields.status)] ?? 0))
-      p.server.on('wxapp/Study/lists.html', courses(() => 0, { cArr: [] }))
+      p.server.on(
+        LIST,
+        courses((req) => [2, 7, 1][Number(req.fields.status)] ?? 0),
+      )
+      p.server.on(
+        'wxapp/Study/lists.html',
+        courses(() => 0, { cArr: [] }),
+      )
       for (const [k, v] of Object.entries(emptyCourse)) p.server.on(k, v)
     },
   })

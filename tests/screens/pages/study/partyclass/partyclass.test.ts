@@ -11,8 +11,14 @@ const open = (answer: unknown) =>
     setup: (p) => {
       p.server
         .on(HOME, answer)
-        .on('wxapp/Study/lists.html', courses(() => 0, { cArr: [] }))
-        .on('wxapp/Study/mylists.html', courses(() => 0))
+        .on(
+          'wxapp/Study/lists.html',
+          courses(() => 0, { cArr: [] }),
+        )
+        .on(
+          'wxapp/Study/mylists.html',
+          courses(() => 0),
+        )
       for (const [k, v] of Object.entries(emptyCourse)) p.server.on(k, v)
     },
   })

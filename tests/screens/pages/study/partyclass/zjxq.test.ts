@@ -39,7 +39,11 @@ function server(chapters: Record<number, ReturnType<typeof chapter>>) {
   return { one, studied }
 }
 
-async function open(chapters: Record<number, ReturnType<typeof chapter>>, id = Number(Object.keys(chapters)[0]), setup?: (s: ReturnType<typeof server>) => void) {
+async function open(
+  chapters: Record<number, ReturnType<typeof chapter>>,
+  id = Number(Object.keys(chapters)[0]),
+  setup?: (s: ReturnType<typeof server>) => void,
+) {
   const srv = server(chapters)
   setup?.(srv)
   return openScreen('/pages/study/partyclass/zjxq?id=' + id, {
@@ -93,17 +97,20 @@ describe('chapter study: video', () => {
   it.each([
     ['0', 0, 1000],
     ['missing', undefined, null],
-  ])('a video chapter with study time %s reports 1000 ms after its first play, or never without one', async (_, study_time, at) => {
-    const s = await open({ 5: chapter(5, 'video', { study_time }) })
-    expect(label(s)).toBe('00分00秒')
-    video(s).emit('play')
-    await s.advance(999)
-    expect(reports(s)).toEqual([])
-    await s.advance(at === null ? 600_000 : 1)
-    expect(reports(s)).toEqual(at === null ? [] : ['5'])
-  })
+  ])(
+    'a video chapter with study time %s reports 1000 ms after its first play, or never without one',
+    async (_, study_time, at) => {
+      const s = await open({ 5: chapter(5, 'video', { study_time }) })
+      expect(label(s)).toBe('00分00秒')
+      video(s).emit('play')
+      await s.advance(999)
+      expect(reports(s)).toEqual([])
+      await s.advance(at === null ? 600_000 : 1)
+      expect(reports(s)).toEqual(at === null ? [] : ['5'])
+    },
+  )
 
-  it('an error shows the player\'s message with only a confirm button, and the countdown runs on', async () => {
+  it("an error shows the player's message with only a confirm button, and the countdown runs on", async () => {
     const s = await open({ 5: chapter(5, 'video', { study_time: 3 }) })
     video(s).emit('play')
     video(s).emit('error', '网络错误, 媒体加载失败')
@@ -177,13 +184,16 @@ describe('chapter study: audio and text', () => {
     expect(reports(s)).toEqual([])
   })
 
-  it.each(['video', 'audio', 'text'] as const)('a completed %s chapter shows 已完成 and never counts', async (media) => {
-    const s = await open({ 9: chapter(9, media, { currchapterstatus: 2, study_time: 1 }) })
-    expect(label(s)).toBe('已完成')
-    s.platform.livePlayer('video')?.emit('play')
-    await s.advance(60_000)
-    expect(reports(s)).toEqual([])
-  })
+  it.each(['video', 'audio', 'text'] as const)(
+    'a completed %s chapter shows 已完成 and never counts',
+    async (media) => {
+      const s = await open({ 9: chapter(9, media, { currchapterstatus: 2, study_time: 1 }) })
+      expect(label(s)).toBe('已完成')
+      s.platform.livePlayer('video')?.emit('play')
+      await s.advance(60_000)
+      expect(reports(s)).toEqual([])
+    },
+  )
 })
 
 describe('the countdown belongs to its chapter', () => {
@@ -235,7 +245,10 @@ describe('the countdown belongs to its chapter', () => {
 
 describe('chapter screen', () => {
   it('shows title, count and the detail; neighbours replace the screen, ends show 没有了', async () => {
-    const s = await open({ 5: chapter(5, 'text', { prechapter: null }), 6: chapter(6, 'text', { nextchapter: undefined }) })
+    const s = await open({
+      5: chapter(5, 'text', { prechapter: null }),
+      6: chapter(6, 'text', { nextchapter: undefined }),
+    })
     expect(s.text()).toContain('已有12人学过')
     expect(s.$('.detail-info b')?.textContent).toBe('要点')
     expect(s.$$('.step').map((e) => e.textContent)).toEqual(['没有了', '05分00秒', '下一章'])

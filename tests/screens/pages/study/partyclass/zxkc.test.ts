@@ -17,7 +17,10 @@ const open = (url: string, count = 3) =>
   openScreen(url, {
     user: { id: 1001, token: 't' },
     setup: (p) => {
-      p.server.on(LIST, courses(() => count, { cArr }))
+      p.server.on(
+        LIST,
+        courses(() => count, { cArr }),
+      )
       for (const [k, v] of Object.entries(emptyCourse)) p.server.on(k, v)
     },
   })
@@ -63,7 +66,13 @@ describe('course catalogue', () => {
   it('the drawer search closes it and keeps the filters; only the first three categories carry an icon', async () => {
     const s = await open('/pages/study/partyclass/zxkc?cid=3')
     await drawer(s)
-    expect(s.$$('.drawer-entry.category').map((e) => !!e.querySelector('.line-icon'))).toEqual([true, true, true, false, false])
+    expect(s.$$('.drawer-entry.category').map((e) => !!e.querySelector('.line-icon'))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ])
     await s.type('.drawer-search input', '条例')
     await s.tap(s.$('.drawer-search .sb-button')!)
     expect(last(s)).toEqual({ cid: '3', bx: '0', keywords: '条例', num: '6', page: '1' })
@@ -100,7 +109,10 @@ describe('course catalogue', () => {
     expect(s.platform.toastTitles).toEqual(['分类不存在'])
     expect(s.$$('.course-row')).toHaveLength(6)
     // the next end of list asks that category's first page, not page 2 under the others
-    s.server.on(LIST, courses(() => 2, { cArr }))
+    s.server.on(
+      LIST,
+      courses(() => 2, { cArr }),
+    )
     await s.reachBottom()
     expect(last(s)).toEqual({ cid: '2', bx: '0', keywords: '', num: '6', page: '1' })
     expect(s.$$('.course-row')).toHaveLength(2)

@@ -12,7 +12,10 @@ function open(status: number | undefined, setup?: (p: FakePlatform) => void, com
     user: member,
     setup: (p) => {
       p.info = { ...p.info, windowHeight: 700 }
-      p.server.on(ONE, ok(room(5, status))).on(COMMENTS, paged(comments)).on(POST, ok(null, '评论成功'))
+      p.server
+        .on(ONE, ok(room(5, status)))
+        .on(COMMENTS, paged(comments))
+        .on(POST, ok(null, '评论成功'))
       setup?.(p)
     },
   })
@@ -29,7 +32,12 @@ describe('live viewer: the stream and its status', () => {
     expect(s.title).toBe('播流')
     expect(s.server.calls(ONE)[0].fields).toEqual({ id: '5' })
     expect(s.platform.loadings).toEqual(['加载中'])
-    expect(player(s)!.opts).toMatchObject({ src: 'http://media.test/live5.m3u8', controls: true, autoplay: false, live: true })
+    expect(player(s)!.opts).toMatchObject({
+      src: 'http://media.test/live5.m3u8',
+      controls: true,
+      autoplay: false,
+      live: true,
+    })
     // 30 % of the window's height
     expect(s.$('.player')!.style.height).toBe('210px')
     expect(s.server.calls(COMMENTS)).toHaveLength(0)
@@ -142,7 +150,11 @@ describe('live viewer: comments', () => {
     const s = await open(2, undefined, commentsOf(8))
     await s.advance(1000)
     expect(s.$('.comment-avatar')!.getAttribute('src')).toBe('http://img.test/u1.png')
-    expect([s.$('.comment-name'), s.$('.comment-time'), s.$('.comment-text')].map((e) => e!.textContent)).toEqual(['观众1', '07-01 09:01', '评论1'])
+    expect([s.$('.comment-name'), s.$('.comment-time'), s.$('.comment-text')].map((e) => e!.textContent)).toEqual([
+      '观众1',
+      '07-01 09:01',
+      '评论1',
+    ])
     expect(lines(s)).toHaveLength(6)
     expect(s.$('.count-num')!.textContent).toBe('8')
     expect(footer(s)).toBe('上拉加载更多')

@@ -6,8 +6,15 @@ import { COMMENTS, LIST, ONE, member, room } from '../liveFixtures'
 
 const ROUTE = '/pagesMy/live/boliulist/index'
 
-const rooms = [room(1, 0, '党课直播'), room(2, 1, '支部大会'), room(3, 2, '表彰大会'), room(4, 7, '经验交流'), room(5, undefined, '读书分享')]
-const byTitle = (req: RecordedRequest) => rooms.filter((r) => String(r.title).includes(String(req.fields.keywords ?? '')))
+const rooms = [
+  room(1, 0, '党课直播'),
+  room(2, 1, '支部大会'),
+  room(3, 2, '表彰大会'),
+  room(4, 7, '经验交流'),
+  room(5, undefined, '读书分享'),
+]
+const byTitle = (req: RecordedRequest) =>
+  rooms.filter((r) => String(r.title).includes(String(req.fields.keywords ?? '')))
 
 function open(answer: unknown = paged(byTitle)) {
   return openScreen(ROUTE, {

@@ -10,7 +10,13 @@ const ROUTE = '/pagesMy/live/tuiliu/index'
 const PUSH = 'https://push.test/whip/88'
 
 const chat = (n: number, onlineNum = 30 + n) =>
-  ok({ onlineNum, list: { total: n, data: Array.from({ length: n }, (_, i) => ({ user_login: `观众${i + 1}`, info: `你好${i + 1}` })) } })
+  ok({
+    onlineNum,
+    list: {
+      total: n,
+      data: Array.from({ length: n }, (_, i) => ({ user_login: `观众${i + 1}`, info: `你好${i + 1}` })),
+    },
+  })
 
 function open(setup?: (p: FakePlatform) => void) {
   return openScreen(ROUTE + '?id=88', {
@@ -77,7 +83,7 @@ describe('live pusher: opening and the controls', () => {
 })
 
 describe('live pusher: the broadcast', () => {
-  it('counts 3-2-1-0, starts 5000 ms after the tap on the room\'s address, and polls the comments 2000 ms later', async () => {
+  it("counts 3-2-1-0, starts 5000 ms after the tap on the room's address, and polls the comments 2000 ms later", async () => {
     const s = await open()
     await ready(s)
     await s.tap('开始直播')
@@ -114,7 +120,11 @@ describe('live pusher: the broadcast', () => {
     await goLive(s)
     const el = s.$('.chat')!
     const tops: number[] = []
-    Object.defineProperty(el, 'scrollTop', { set: (v: number) => tops.push(v), get: () => tops.at(-1) ?? 0, configurable: true })
+    Object.defineProperty(el, 'scrollTop', {
+      set: (v: number) => tops.push(v),
+      get: () => tops.at(-1) ?? 0,
+      configurable: true,
+    })
     await s.advance(6000)
     expect(tops).toEqual([50, 100, 150])
     s.server.on(COMMENTS, fail('直播间已关闭'))
@@ -177,7 +187,7 @@ describe('live pusher: the broadcast', () => {
 })
 
 describe('live pusher: the push address', () => {
-  it('waits for the room\'s own address rather than pushing to the default', async () => {
+  it("waits for the room's own address rather than pushing to the default", async () => {
     baseConfig.DefaultPushUrl = 'rtmp://default.test/live?auth_key=1'
     const s = await open((p) => p.server.on(GET_ONE, FakeServer.hold))
     await goLive(s)

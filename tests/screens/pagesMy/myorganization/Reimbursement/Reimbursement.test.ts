@@ -5,7 +5,11 @@ const ROUTE = '/pagesMy/myorganization/Reimbursement/Reimbursement'
 const BASE = '/pagesMy/myorganization/Reimbursement/'
 const entry = (s: Screen, name: string) => s.$$('[data-test=bar-entry]').find((e) => e.textContent?.includes(name))!
 const panel = (s: Screen, name: 'new' | 'approve' | 'submitted') => s.$(`[data-panel=${name}]`)!
-const shown = (s: Screen) => s.$$('[data-panel]').filter((p) => p.style.display !== 'none').map((p) => p.dataset.panel)
+const shown = (s: Screen) =>
+  s
+    .$$('[data-panel]')
+    .filter((p) => p.style.display !== 'none')
+    .map((p) => p.dataset.panel)
 const tab = (s: Screen, name: string) => s.$$('[data-test=tab]').find((t) => t.textContent === name)!
 
 const GRID: Array<[string, string, string, string]> = [
@@ -28,12 +32,20 @@ describe('approval-request hub', () => {
     expect(s.title).toBe('审批报销')
     expect(shown(s)).toEqual(['new'])
     expect(s.$$('[data-test=bar-entry].on').map((e) => e.textContent?.trim())).toEqual(['新申请'])
-    const groups = s.$$('.group').map((g) => [g.querySelector('.heading')?.textContent, g.querySelectorAll('[data-test=grid-entry]').length])
-    expect(groups).toEqual([['常用申请', 6], ['党务申请', 5]])
+    const groups = s
+      .$$('.group')
+      .map((g) => [g.querySelector('.heading')?.textContent, g.querySelectorAll('[data-test=grid-entry]').length])
+    expect(groups).toEqual([
+      ['常用申请', 6],
+      ['党务申请', 5],
+    ])
     const entries = s.$$('[data-test=grid-entry]')
-    expect(entries.map((e) => [e.textContent?.trim(), e.querySelector('img')?.getAttribute('src')?.split('wxappsimg/static/')[1]])).toEqual(
-      GRID.map(([caption, picture]) => [caption, picture]),
-    )
+    expect(
+      entries.map((e) => [
+        e.textContent?.trim(),
+        e.querySelector('img')?.getAttribute('src')?.split('wxappsimg/static/')[1],
+      ]),
+    ).toEqual(GRID.map(([caption, picture]) => [caption, picture]))
   })
 
   it.each(GRID)('"%s" opens its form', async (caption, _, route, title) => {
@@ -56,7 +68,9 @@ describe('approval-request hub', () => {
       expect(panel(s, 'approve').querySelector('[data-test=card]')?.textContent).toBe(card)
     }
     await s.type('[data-panel=approve] .sb-input', '出差')
-    panel(s, 'approve').querySelector('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+    panel(s, 'approve')
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await s.tap(panel(s, 'approve').querySelector<HTMLElement>('.sb-button')!)
     expect(panel(s, 'approve').querySelector('[data-test=card]')?.textContent).toBe(card)
 

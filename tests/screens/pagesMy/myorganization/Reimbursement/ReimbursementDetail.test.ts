@@ -13,8 +13,21 @@ describe('sample request detail', () => {
     await s.tap(panel(s, 'approve').querySelector<HTMLElement>('[data-test=card]')!)
     await s.settle()
     expect([s.route, s.query, s.title]).toEqual([BASE + 'ReimbursementDetail', {}, '审批详情'])
-    expect(s.$$('.field .label').map((l) => l.textContent)).toEqual(['审批编号', '所属组织', '出差事由', '出差地点', '开始时间', '结束时间', '出差时长', '附件'])
-    const value = (label: string) => s.$$('.field').find((f) => f.querySelector('.label')?.textContent === label)?.querySelector('.value')?.textContent
+    expect(s.$$('.field .label').map((l) => l.textContent)).toEqual([
+      '审批编号',
+      '所属组织',
+      '出差事由',
+      '出差地点',
+      '开始时间',
+      '结束时间',
+      '出差时长',
+      '附件',
+    ])
+    const value = (label: string) =>
+      s
+        .$$('.field')
+        .find((f) => f.querySelector('.label')?.textContent === label)
+        ?.querySelector('.value')?.textContent
     expect(value('审批编号')).toMatch(/^\d{13}$/)
     expect(value('开始时间')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     expect(value('出差时长')).toMatch(/^\d+小时$/)
@@ -22,6 +35,11 @@ describe('sample request detail', () => {
     expect(s.$('.title')?.textContent).toMatch(/^\S+的出差$/)
     const before = s.text()
     for (const t of ['同意', '不同意', '添加备注']) await s.tap(t)
-    expect([s.route, s.text(), s.platform.toasts, s.platform.modals]).toEqual([BASE + 'ReimbursementDetail', before, [], []])
+    expect([s.route, s.text(), s.platform.toasts, s.platform.modals]).toEqual([
+      BASE + 'ReimbursementDetail',
+      before,
+      [],
+      [],
+    ])
   })
 })

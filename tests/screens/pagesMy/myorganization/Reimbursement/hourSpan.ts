@@ -29,7 +29,12 @@ export function describeHourSpan(kind: string, route: string) {
       await pickTime(s, 'end', '2027-03-01 12:00')
       for (const end of ['2027-03-01 09:00', '2027-03-01 08:00']) {
         await pickTime(s, 'end', end)
-        expect([takeModals(s), row(s, 'start'), row(s, 'end'), hours(s)]).toEqual([REFUSED, '2027-03-01 09:00', '2027-03-01 12:00', '3小时'])
+        expect([takeModals(s), row(s, 'start'), row(s, 'end'), hours(s)]).toEqual([
+          REFUSED,
+          '2027-03-01 09:00',
+          '2027-03-01 12:00',
+          '3小时',
+        ])
       }
     })
 
@@ -43,13 +48,24 @@ export function describeHourSpan(kind: string, route: string) {
       await pickTime(s, 'end', '2027-03-01 11:00')
       // a start moved after the end is taken as it is; only "提交" compares again
       await pickTime(s, 'start', '2027-03-01 12:00')
-      expect([row(s, 'start'), row(s, 'end'), hours(s), takeModals(s)]).toEqual(['2027-03-01 12:00', '2027-03-01 11:00', '2小时', []])
+      expect([row(s, 'start'), row(s, 'end'), hours(s), takeModals(s)]).toEqual([
+        '2027-03-01 12:00',
+        '2027-03-01 11:00',
+        '2小时',
+        [],
+      ])
       await s.tap(s.$('[data-test=submit]')!)
       expect(takeModals(s)).toEqual(REFUSED)
       await pickTime(s, 'start', '2027-03-01 10:00')
       const before = s.text()
       await s.tap(s.$('[data-test=submit]')!)
-      expect([takeModals(s), s.text(), s.platform.toasts, s.server.requests, s.route]).toEqual([[], before, [], [], route])
+      expect([takeModals(s), s.text(), s.platform.toasts, s.server.requests, s.route]).toEqual([
+        [],
+        before,
+        [],
+        [],
+        route,
+      ])
     })
   })
 }

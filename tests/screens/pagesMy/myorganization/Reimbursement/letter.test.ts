@@ -5,7 +5,16 @@ import { columnLabels, itHasRows, value } from './requestForm'
 import { FORMS, onFixedDay } from './timeSpan'
 
 describe('certificate letter form', () => {
-  itHasRows('letter', ['证明信类型*', '截止有效日期*', '开具日期*', '流出日期*', '申请书*示例样表', '备注', '审批人*', '抄送人'])
+  itHasRows('letter', [
+    '证明信类型*',
+    '截止有效日期*',
+    '开具日期*',
+    '流出日期*',
+    '申请书*示例样表',
+    '备注',
+    '审批人*',
+    '抄送人',
+  ])
 
   it('a choice row opens at "请选择", takes a choice and can go back to "请选择"', async () => {
     const s = await openScreen(FORMS + 'letter')
@@ -36,7 +45,20 @@ describe('certificate letter form', () => {
 
   it('attachment, sample and people tiles and "提交" open nothing', async () => {
     const t = await openScreen(FORMS + 'letter')
-    for (const sel of ['[data-test=attachment] .tile', '.sample', '[data-test=approver] .tile', '[data-test=copy] .tile', '[data-test=submit]']) await t.tap(t.$(sel)!)
-    expect([t.route, t.platform.toasts, t.platform.modals, t.platform.chooseCalls, t.server.requests]).toEqual([FORMS + 'letter', [], [], [], []])
+    for (const sel of [
+      '[data-test=attachment] .tile',
+      '.sample',
+      '[data-test=approver] .tile',
+      '[data-test=copy] .tile',
+      '[data-test=submit]',
+    ])
+      await t.tap(t.$(sel)!)
+    expect([t.route, t.platform.toasts, t.platform.modals, t.platform.chooseCalls, t.server.requests]).toEqual([
+      FORMS + 'letter',
+      [],
+      [],
+      [],
+      [],
+    ])
   })
 })

@@ -9,7 +9,16 @@ const popupShown = (s: Screen, name: 'start' | 'end') => s.$(`[data-popup=${name
 const state = (s: Screen) => [row(s, 'start'), row(s, 'end'), hours(s), s.platform.toastTitles]
 
 describe('leave form: rows', () => {
-  itHasRows('qingjia', ['请假类型*', '请假事由*', '开始时间*', '结束时间*', '请假时长*', '说明附件', '审批人*', '抄送人'])
+  itHasRows('qingjia', [
+    '请假类型*',
+    '请假事由*',
+    '开始时间*',
+    '结束时间*',
+    '请假时长*',
+    '说明附件',
+    '审批人*',
+    '抄送人',
+  ])
   itHasFields('qingjia', ['请输入'], ['text'], [['请选择', '事假', '年假']])
 })
 

@@ -3,10 +3,17 @@ import { expect, it } from 'vitest'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { FORMS } from './timeSpan'
 
-export const labels = (s: Screen) => s.$$('.form-row > .label, .block > .label').map((l) => l.textContent?.replace(/（.*）/, '').trim())
+export const labels = (s: Screen) =>
+  s.$$('.form-row > .label, .block > .label').map((l) => l.textContent?.replace(/（.*）/, '').trim())
 export const value = (s: Screen, row: string) => s.$(`[data-pick="${row}"] .value`)?.textContent
 export const columnLabels = (s: Screen, i: number) =>
-  Array.from(s.$$('.date-time-picker').find((p) => p.style.display !== 'none')!.querySelectorAll('.van-picker-column')[i].querySelectorAll('.van-picker-column__item')).map((e) => e.textContent)
+  Array.from(
+    s
+      .$$('.date-time-picker')
+      .find((p) => p.style.display !== 'none')!
+      .querySelectorAll('.van-picker-column')
+      [i].querySelectorAll('.van-picker-column__item'),
+  ).map((e) => e.textContent)
 
 /** The form at `route` has `rows` in order, "*" on the required ones. */
 export function itHasRows(route: string, rows: string[]) {

@@ -7,7 +7,17 @@ import { itHasRows } from './requestForm'
 const ROUTE = FORMS + 'yongche'
 
 describe('vehicle form: rows', () => {
-  itHasRows('yongche', ['用车事由*', '用车目的地*', '开始时间*', '结束时间*', '用车时长*', '车牌号*', '所在组织', '审批人*', '抄送人'])
+  itHasRows('yongche', [
+    '用车事由*',
+    '用车目的地*',
+    '开始时间*',
+    '结束时间*',
+    '用车时长*',
+    '车牌号*',
+    '所在组织',
+    '审批人*',
+    '抄送人',
+  ])
 })
 
 describeHourSpan('vehicle', ROUTE)
@@ -15,7 +25,9 @@ describeHourSpan('vehicle', ROUTE)
 describe('vehicle form: the plate', () => {
   const keys = async (s: Screen, plate: string) => {
     for (const c of plate) {
-      const key = Array.from(document.querySelectorAll<HTMLButtonElement>('.lm-plate-key')).find((k) => k.textContent === c)
+      const key = Array.from(document.querySelectorAll<HTMLButtonElement>('.lm-plate-key')).find(
+        (k) => k.textContent === c,
+      )
       if (!key) throw new Error('no key ' + c)
       await s.tap(key)
     }
@@ -53,7 +65,11 @@ describe('vehicle form: the plate', () => {
     await keys(s, '京A88888')
     await s.tap(document.querySelector<HTMLElement>('.lm-plate-done')!)
     await open(s)
-    expect(Array.from(document.querySelectorAll('.lm-plate-cell')).map((c) => c.textContent).join('')).toBe('京A88888新')
+    expect(
+      Array.from(document.querySelectorAll('.lm-plate-cell'))
+        .map((c) => c.textContent)
+        .join(''),
+    ).toBe('京A88888新')
     await keys(s, '9')
     await s.tap(document.querySelector<HTMLElement>('.lm-plate-cancel')!)
     expect([plate(s), keyboardShown()]).toEqual(['京A88888', false])

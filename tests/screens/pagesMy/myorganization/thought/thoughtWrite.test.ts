@@ -11,7 +11,13 @@ describe('writing a thought report', () => {
     expect(s.$$('[data-test=tile]')).toHaveLength(9)
     expect(s.$('[data-test=add]')).toBeNull()
     await s.type('input[name=title]', '思想汇报')
-    for (const sel of ['[data-test=submit]', '[data-test=attachment]', '[data-test=recipient] .plus']) await s.tap(s.$(sel)!)
-    expect([s.route, s.platform.toasts, s.platform.modals, s.server.requests]).toEqual(['/pagesMy/myorganization/thought/thoughtWrite', [], [], []])
+    for (const sel of ['[data-test=submit]', '[data-test=attachment]', '[data-test=recipient] .plus'])
+      await s.tap(s.$(sel)!)
+    expect([s.route, s.platform.toasts, s.platform.modals, s.server.requests]).toEqual([
+      '/pagesMy/myorganization/thought/thoughtWrite',
+      [],
+      [],
+      [],
+    ])
   })
 })

@@ -7,7 +7,8 @@ import { ADD, CURR_USER, MINE, PICKER, UPLOAD, USER, answerTransferScreens, appl
 const ROUTE = '/pages/organization/management/applyorg/applyorg'
 
 /** Stores each picture under its own name. */
-const stored = (req: RecordedRequest) => ok({ url: 'letters/' + req.file!.path.slice(5) + '.png', filename: req.file!.path.slice(5) + '.png' }, '上传成功')
+const stored = (req: RecordedRequest) =>
+  ok({ url: 'letters/' + req.file!.path.slice(5) + '.png', filename: req.file!.path.slice(5) + '.png' }, '上传成功')
 
 async function open(prefill: unknown = applicant()) {
   return openScreen(ROUTE, {
@@ -25,7 +26,9 @@ const panel = (s: Screen) => s.$('.party-picker')!
 async function pick(s: Screen, opener: string, names: string[]) {
   await s.tap(s.$(opener)!)
   for (const n of names) {
-    const row = Array.from(panel(s).querySelectorAll<HTMLElement>('.pp-row')).find((r) => r.querySelector('.pp-name')?.textContent === n)
+    const row = Array.from(panel(s).querySelectorAll<HTMLElement>('.pp-row')).find(
+      (r) => r.querySelector('.pp-name')?.textContent === n,
+    )
     await s.tap(row!.querySelector<HTMLElement>('.pp-mark')!)
   }
   await s.tap(Array.from(panel(s).querySelectorAll<HTMLElement>('button')).find((b) => b.textContent === '确定')!)
@@ -46,7 +49,11 @@ const submit = (s: Screen) => s.tap(s.$('.submit-button')!)
 const sent = (s: Screen) => s.server.calls(ADD)
 
 /** A form filled up to (not including) the step named. */
-async function fillUpTo(s: Screen, stop: 'party' | 'validity' | 'mobile' | 'letters' | 'approver' | 'end', mobile = '13912345678') {
+async function fillUpTo(
+  s: Screen,
+  stop: 'party' | 'validity' | 'mobile' | 'letters' | 'approver' | 'end',
+  mobile = '13912345678',
+) {
   const steps = ['party', 'validity', 'mobile', 'letters', 'approver'] as const
   for (const step of steps) {
     if (step === stop) return
@@ -64,13 +71,26 @@ describe('transfer application: the form', () => {
     expect(s.title).toBe('组织关系转接-申请')
     expect(s.server.calls(CURR_USER).map((c) => [c.method, c.fields])).toEqual([['POST', { uid: '1001' }]])
     expect(s.server.calls(PICKER)).toHaveLength(3)
-    for (const t of ['姓名李红', '性别女', '民族汉族', '身份证号110101198507120021', '人员类型正式党员', '手机号13800000001', '原组织机关第一党支部']) {
+    for (const t of [
+      '姓名李红',
+      '性别女',
+      '民族汉族',
+      '身份证号110101198507120021',
+      '人员类型正式党员',
+      '手机号13800000001',
+      '原组织机关第一党支部',
+    ]) {
       expect(s.text().replace(/\s|\*/g, '')).toContain(t)
     }
     expect(s.$('textarea[name=oldaddress]')?.getAttribute('placeholder')).toBe('请输入..')
     expect(s.$('input[name=mobile]')?.getAttribute('placeholder')).toBe('请输入')
     await s.tap(s.$('[data-pick=validity]')!)
-    expect(s.$$('.option-picker .van-picker-column__item').map((x) => x.textContent)).toEqual(['请选择', '1个月', '3个月', '6个月'])
+    expect(s.$$('.option-picker .van-picker-column__item').map((x) => x.textContent)).toEqual([
+      '请选择',
+      '1个月',
+      '3个月',
+      '6个月',
+    ])
   })
 
   it('the address field hides while a picker is open', async () => {
@@ -148,7 +168,11 @@ describe('transfer application: sending', () => {
     const s = await open()
     await fillUpTo(s, 'end')
     await submit(s)
-    expect(sent(s)[0].fields).toMatchObject({ oldaddress: '', view_user_ids: [], photos: [{ url: 'letters/a.png', name: 'a.png' }] })
+    expect(sent(s)[0].fields).toMatchObject({
+      oldaddress: '',
+      view_user_ids: [],
+      photos: [{ url: 'letters/a.png', name: 'a.png' }],
+    })
   })
 
   it('a refusal shows the message and leaves the form ready to send again', async () => {
@@ -250,7 +274,12 @@ describe('transfer application: approver and copies', () => {
     await pickCopies(s, ['王建国', '陈丽华'])
     const shown = () => s.$$('[data-test=copy] .person-name').map((e) => e.textContent)
     expect(shown()).toEqual(['陈丽华', '王建国'])
-    await s.tap(s.$$('[data-test=copy]').find((e) => e.textContent?.includes('王建国'))!.querySelector<HTMLElement>('.person-remove')!)
+    await s.tap(
+      s
+        .$$('[data-test=copy]')
+        .find((e) => e.textContent?.includes('王建国'))!
+        .querySelector<HTMLElement>('.person-remove')!,
+    )
     expect(shown()).toEqual(['陈丽华'])
     await pickCopies(s, [])
     expect(shown()).toEqual(['陈丽华'])
@@ -262,7 +291,12 @@ describe('transfer application: approver and copies', () => {
     const s = await open()
     await fillUpTo(s, 'end')
     await pickCopies(s, ['王建国', '陈丽华'])
-    await s.tap(s.$$('[data-test=copy]').find((e) => e.textContent?.includes('王建国'))!.querySelector<HTMLElement>('.person-remove')!)
+    await s.tap(
+      s
+        .$$('[data-test=copy]')
+        .find((e) => e.textContent?.includes('王建国'))!
+        .querySelector<HTMLElement>('.person-remove')!,
+    )
     await pickCopies(s, ['刘海涛', '王建国'])
     await submit(s)
     expect(sent(s)[0].fields.view_user_ids).toEqual([2001, 2003, 2002])

@@ -23,7 +23,9 @@ describe('my applications: the list', () => {
   it('asks for page 1 of 5 with no search and shows each application with its badge', async () => {
     const s = await open([row(1), row(2, { status: 1 }), row(3, { status: 2 }), row(4, { status: 7 })])
     expect(s.title).toBe('我申请的')
-    expect(s.server.calls(MINE).map((c) => [c.method, c.fields])).toEqual([['POST', { num: '5', keywords: '', page: '1' }]])
+    expect(s.server.calls(MINE).map((c) => [c.method, c.fields])).toEqual([
+      ['POST', { num: '5', keywords: '', page: '1' }],
+    ])
     expect(s.platform.loadings).toEqual(['加载中'])
     expect(s.platform.current).toBeNull()
     expect(names(s)).toEqual(['申请人1', '申请人2', '申请人3', '申请人4'])
@@ -32,7 +34,12 @@ describe('my applications: the list', () => {
     expect(first.textContent).toContain('2026-11-01 09:30')
     expect(first.textContent).toContain('原组织：原支部1')
     expect(first.textContent).toContain('目标组织：目标支部1')
-    expect(s.$$('.item').map((e) => e.querySelector('.badge')?.textContent ?? null)).toEqual(['待审批', '已驳回', '已通过', null])
+    expect(s.$$('.item').map((e) => e.querySelector('.badge')?.textContent ?? null)).toEqual([
+      '待审批',
+      '已驳回',
+      '已通过',
+      null,
+    ])
     expect(footer(s)).toBe('已加载全部数据')
     expect(s.$$('.bar-entry').map((e) => e.textContent?.trim())).toEqual(['我申请的', '我审批的', '抄送我的'])
   })
@@ -71,7 +78,10 @@ describe('my applications: the list', () => {
   it('every request sends the field as it stands: the next page, then "搜索" from page 1', async () => {
     const all = rows(12)
     const s = await open(all)
-    s.server.on(MINE, paged((req: RecordedRequest) => (req.fields.keywords ? all.slice(0, 7) : all)))
+    s.server.on(
+      MINE,
+      paged((req: RecordedRequest) => (req.fields.keywords ? all.slice(0, 7) : all)),
+    )
     await s.type('.sb-input', '申请')
     expect(s.server.calls(MINE)).toHaveLength(1)
     await s.reachBottom()

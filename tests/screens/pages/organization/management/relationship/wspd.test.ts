@@ -73,7 +73,10 @@ describe('my approvals', () => {
   it('a late reply for a tab no longer shown is never applied to the one shown', async () => {
     const s = await open()
     const held: Array<() => void> = []
-    s.server.on(APPROVALS, (req: RecordedRequest) => new Promise((answer) => held.push(() => answer(paged(byTab)(req)))))
+    s.server.on(
+      APPROVALS,
+      (req: RecordedRequest) => new Promise((answer) => held.push(() => answer(paged(byTab)(req)))),
+    )
     await s.tap(tab(s, '已审批'))
     await s.tap(tab(s, '待审批'))
     await s.tap(tab(s, '已审批'))
