@@ -4,13 +4,14 @@ import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
-import { extname, join, normalize, relative } from 'node:path'
+import { extname, join, normalize, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
-export const outDir = join(root, 'dist')
+// PERF_DIST=DIR builds into, or measures, another folder (to keep a build to compare with)
+export const outDir = process.env.PERF_DIST ? resolve(process.env.PERF_DIST) : join(root, 'dist')
 export const VIEWPORT = { width: 375, height: 667 }
 
 export function freePort() {

@@ -28,9 +28,6 @@ export interface OrganizationNewsItem {
   thumbnail?: string
 }
 
-// the statistics screen reads its lists through this module
-export { records }
-
 /**
  * A meeting of these lists as the shared card draws it: its date block from
  * `start_time_date` and `start_time_day` alone (never the other lists' fields), and no
