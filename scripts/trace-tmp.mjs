@@ -24,9 +24,14 @@ try {
   const events = []
   cdp.on('Tracing.dataCollected', (d) => events.push(...d.value))
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' })
+  await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start')
   await page.evaluate((a) => (location.hash = a), route)
   await page.waitForTimeout(Number(process.argv[3] || 2500))
   if (process.argv[4] === 'scroll') { await page.evaluate(async () => { const el=[...document.querySelectorAll('.rt-page')].find((e) => e.style.display !== 'none'); const step=el.scrollHeight/20; for(let i=0;i<22;i++){el.scrollTop+=step; await new Promise(r=>requestAnimationFrame(r))} }); await page.waitForTimeout(1500) }
+  const { profile } = await cdp.send('Profiler.stop')
+  const self = {}; const dt = profile.timeDeltas; const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  profile.samples.forEach((id, i) => { const n = byId.get(id); const f = n.callFrame; const k = (f.functionName || '(anon)') + ' ' + f.url.split('/').pop() + ':' + f.lineNumber + ':' + f.columnNumber; self[k] = (self[k] || 0) + (dt[i] || 0) })
+  for (const [k, v] of Object.entries(self).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  self ${(v / 1000).toFixed(1).padStart(7)}  ${k}`)
   const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
   await cdp.send('Tracing.end'); await done
   const tasks = events.filter((e) => e.name === 'RunTask' && e.dur > 30000).sort((a, b) => b.dur - a.dur).slice(0, 4)
