@@ -29,18 +29,30 @@ function e2eInputs(mode: string): Record<string, string> | undefined {
   if (mode !== 'e2e') return undefined
   const dir = fileURLToPath(new URL('./e2e/fixtures/', import.meta.url))
   const pages = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.html')) : []
-  return Object.fromEntries([['main', fileURLToPath(new URL('./index.html', import.meta.url))], ...pages.map((f) => [f.slice(0, -5), dir + f])])
+  return Object.fromEntries([
+    ['main', fileURLToPath(new URL('./index.html', import.meta.url))],
+    ...pages.map((f) => [f.slice(0, -5), dir + f]),
+  ])
 }
 
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
-const VANT_FUNCTIONS: Record<string, string> = { Toast: 'toast', Dialog: 'dialog', ImagePreview: 'image-preview', Notify: 'notify' }
+const VANT_FUNCTIONS: Record<string, string> = {
+  Toast: 'toast',
+  Dialog: 'dialog',
+  ImagePreview: 'image-preview',
+  Notify: 'notify',
+}
 const vantExports = new Map<string, string>()
 
 // The folder of vant/es that exports a named import from 'vant': `Swipe` and `SwipeItem`
 // from swipe/ and swipe-item/, `showLoadingToast` / `closeToast` from toast/, …
 function vantFolder(name: string): string | undefined {
   const fn = /^(?:show|close)\w+$/.test(name) ? Object.keys(VANT_FUNCTIONS).find((k) => name.includes(k)) : undefined
-  const dir = fn ? VANT_FUNCTIONS[fn] : /^[A-Z]/.test(name) ? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase() : undefined
+  const dir = fn
+    ? VANT_FUNCTIONS[fn]
+    : /^[A-Z]/.test(name)
+      ? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      : undefined
   const file = dir && `${vantDir}${dir}/index.mjs`
   if (!file || !existsSync(file)) return undefined
   if (!vantExports.has(file)) vantExports.set(file, readFileSync(file, 'utf8'))
@@ -48,7 +60,8 @@ function vantFolder(name: string): string | undefined {
 }
 
 const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant(?:\/es)?['"];?/g
-const isSource = (id: string) => !id.includes('node_modules') && /\.(vue|ts)$/.test(id.split('?')[0]) && !id.includes('?vue&type=style')
+const isSource = (id: string) =>
+  !id.includes('node_modules') && /\.(vue|ts)$/.test(id.split('?')[0]) && !id.includes('?vue&type=style')
 
 /** The names of a named import's list, without its types: `Swipe, type SwipeInstance` is ['Swipe']. */
 function importedNames(list: string): { part: string; name: string }[] {
@@ -116,7 +129,10 @@ function vantDeepImports(): Plugin {
       const out = code.replace(VANT_IMPORT, (_, list: string) => {
         const rest: string[] = []
         const deep: string[] = []
-        for (const part of list.split(',').map((x) => x.trim()).filter(Boolean)) {
+        for (const part of list
+          .split(',')
+          .map((x) => x.trim())
+          .filter(Boolean)) {
           const dir = vantFolder(part.split(/\s+as\s+/)[0])
           if (dir) deep.push(`import { ${part} } from 'vant/es/${dir}/index.mjs';`)
           else rest.push(part)
@@ -189,12 +205,15 @@ function firstScreen(modules: string[], api: string, img: string): Plugin {
         for (const c of Object.values(bundle)) {
           // all of the first screen's code runs at once: V8 compiles it while it downloads
           // rather than function by function on the main thread (other engines read a comment)
-          if (c.type === 'chunk' && (c.isEntry || c.name === 'first')) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+          if (c.type === 'chunk' && (c.isEntry || c.name === 'first'))
+            c.code = '//# allFunctionsCalledOnLoad\n' + c.code
         }
         // the screens and modules loaded by import() that live in the first chunk keep their
         // manifest entries: the first chunk, its imports and its stylesheet
         const manifest = bundle['.vite/manifest.json']
-        const chunk = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'first')
+        const chunk = Object.values(bundle).find(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'first',
+        )
         if (manifest?.type !== 'asset' || !chunk) return
         const entries = JSON.parse(String(manifest.source)) as Record<string, Record<string, unknown>>
         const own = Object.values(entries).find((e) => e.file === chunk.fileName)
@@ -230,10 +249,19 @@ function firstScreen(modules: string[], api: string, img: string): Plugin {
         // API calls are CORS requests (a connection without credentials), pictures are not
         const apiOrigin = origin(api)
         const imgOrigin = origin(img)
-        if (apiOrigin) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: true }, injectTo: 'head' })
+        if (apiOrigin)
+          tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: apiOrigin, crossorigin: true }, injectTo: 'head' })
         if (imgOrigin) tags.push({ tag: 'link', attrs: { rel: 'preconnect', href: imgOrigin }, injectTo: 'head' })
-        for (const f of js) if (!linked(f)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' })
-        for (const f of css) if (!linked(f)) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' })
+        for (const f of js)
+          if (!linked(f))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+              injectTo: 'head',
+            })
+        for (const f of css)
+          if (!linked(f))
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f }, injectTo: 'head' })
         return tags
       },
     },
@@ -317,34 +345,40 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_MAP_TILES = `${SANDBOX_DEFAULTS.ImgUrl}tiles/{z}/{x}/{y}.png`
   }
   return {
-  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
-  plugins: [
-    vantIconSubset(),
-    // no screen or library of the app is written with the options API
-    vue({ features: { optionsAPI: testing } }),
-    vantStyles(),
-    vantDeepImports(),
-    startScript('./src/start.ts'),
-    firstScreen(['./src/boot.ts', './src/pages/index/index.vue'], env.VITE_API_URL || SANDBOX_DEFAULTS.ApiUrl, env.VITE_IMG_URL || SANDBOX_DEFAULTS.ImgUrl),
-  ],
-  build: {
-    manifest: true,
-    target: 'es2019',
-    chunkSizeWarningLimit: 800,
-    rollupOptions: { input: e2eInputs(mode) },
-  },
-  server: { port: 5173 },
-  optimizeDeps: dev ? { include: [...new Set([...LATER_DEPS, ...vantStylesUsed(fileURLToPath(new URL('./src', import.meta.url)))])] } : undefined,
-  preview: { port: 4173 },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
-    setupFiles: ['tests/support/setup.ts'],
-    css: false,
-    server: { deps: { inline: ['vant'] } },
-    // a safety margin for a busy machine, not a speed goal: a screen test that boots the
-    // app can take several seconds when every core is taken
-    testTimeout: 20000,
-  },
-}
+    resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+    plugins: [
+      vantIconSubset(),
+      // no screen or library of the app is written with the options API
+      vue({ features: { optionsAPI: testing } }),
+      vantStyles(),
+      vantDeepImports(),
+      startScript('./src/start.ts'),
+      firstScreen(
+        ['./src/boot.ts', './src/pages/index/index.vue'],
+        env.VITE_API_URL || SANDBOX_DEFAULTS.ApiUrl,
+        env.VITE_IMG_URL || SANDBOX_DEFAULTS.ImgUrl,
+      ),
+    ],
+    build: {
+      manifest: true,
+      target: 'es2019',
+      chunkSizeWarningLimit: 800,
+      rollupOptions: { input: e2eInputs(mode) },
+    },
+    server: { port: 5173 },
+    optimizeDeps: dev
+      ? { include: [...new Set([...LATER_DEPS, ...vantStylesUsed(fileURLToPath(new URL('./src', import.meta.url)))])] }
+      : undefined,
+    preview: { port: 4173 },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+      setupFiles: ['tests/support/setup.ts'],
+      css: false,
+      server: { deps: { inline: ['vant'] } },
+      // a safety margin for a busy machine, not a speed goal: a screen test that boots the
+      // app can take several seconds when every core is taken
+      testTimeout: 20000,
+    },
+  }
 })

@@ -140,17 +140,39 @@ try {
       `${name.padEnd(8)} FCP ${ms(median(rs.map((r) => r.fcp)))}  LCP ${ms(median(rs.map((r) => r.lcp)))}  longest task ${ms(median(rs.map((r) => r.longest)))}` +
         `  before LCP ${(median(rs.map((r) => r.bytesBeforeLcp)) / 1024).toFixed(1).padStart(5)} KB`,
     )
-  console.log(`median of ${RUNS} runs; latency ${THROTTLE.latency} ms, ${THROTTLE.bitsPerSecond / 1e6} Mbps, CPU ${THROTTLE.cpu}x slower`)
+  console.log(
+    `median of ${RUNS} runs; latency ${THROTTLE.latency} ms, ${THROTTLE.bitsPerSecond / 1e6} Mbps, CPU ${THROTTLE.cpu}x slower`,
+  )
   row('app', app)
   row('static', still)
   if (args.includes('--verbose')) {
-    for (const r of app) console.log('  app run:', Math.round(r.fcp), Math.round(r.lcp), r.lcpElement, 'tasks [start, ms]', JSON.stringify(r.tasks), 'before LCP', r.filesBeforeLcp.join(', '))
-    for (const r of still) console.log('  static run:', Math.round(r.fcp), Math.round(r.lcp), r.lcpElement, 'tasks [start, ms]', JSON.stringify(r.tasks))
+    for (const r of app)
+      console.log(
+        '  app run:',
+        Math.round(r.fcp),
+        Math.round(r.lcp),
+        r.lcpElement,
+        'tasks [start, ms]',
+        JSON.stringify(r.tasks),
+        'before LCP',
+        r.filesBeforeLcp.join(', '),
+      )
+    for (const r of still)
+      console.log(
+        '  static run:',
+        Math.round(r.fcp),
+        Math.round(r.lcp),
+        r.lcpElement,
+        'tasks [start, ms]',
+        JSON.stringify(r.tasks),
+      )
   }
   const ratio = median(app.map((r) => r.lcp)) / median(still.map((r) => r.lcp))
   const longest = median(app.map((r) => r.longest))
   const kb = median(app.map((r) => r.bytesBeforeLcp)) / 1024
-  console.log(`LCP app/static ${ratio.toFixed(2)}   goals: ratio at most ${GOALS.ratio}, no task over ${GOALS.longestTask} ms, at most ${GOALS.kbBeforeLcp} KB before LCP`)
+  console.log(
+    `LCP app/static ${ratio.toFixed(2)}   goals: ratio at most ${GOALS.ratio}, no task over ${GOALS.longestTask} ms, at most ${GOALS.kbBeforeLcp} KB before LCP`,
+  )
   if (ratio > GOALS.ratio) {
     console.error(`perf: Home's largest paint is ${ratio.toFixed(2)} times the static page's`)
     code = 1

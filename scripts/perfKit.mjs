@@ -4,13 +4,14 @@ import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
-import { extname, join, normalize, relative } from 'node:path'
+import { extname, join, normalize, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
-export const outDir = join(root, 'dist')
+// PERF_DIST=DIR builds into, or measures, another folder (to keep a build to compare with)
+export const outDir = process.env.PERF_DIST ? resolve(process.env.PERF_DIST) : join(root, 'dist')
 export const VIEWPORT = { width: 375, height: 667 }
 
 export function freePort() {
@@ -40,7 +41,15 @@ function chromiumPath() {
 export function launch(extra = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extra],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extra,
+    ],
   })
 }
 
@@ -66,7 +75,11 @@ export function serveDir(dir, { cache = true, gzip: compress = true } = {}) {
   const files = new Map()
   const add = (path, data) => {
     const ext = extname(path)
-    files.set(path, { data, gz: COMPRESS.has(ext) ? gzipSync(data, { level: 9 }) : null, type: MIME[ext] || 'application/octet-stream' })
+    files.set(path, {
+      data,
+      gz: COMPRESS.has(ext) ? gzipSync(data, { level: 9 }) : null,
+      type: MIME[ext] || 'application/octet-stream',
+    })
   }
   const walk = (d) => {
     for (const name of readdirSync(d)) {
@@ -97,7 +110,9 @@ export function serveDir(dir, { cache = true, gzip: compress = true } = {}) {
     })
     res.end(gzip ? f.gz : f.data)
   })
-  return new Promise((ok) => server.listen(0, () => ok({ port: server.address().port, add, close: () => server.close() })))
+  return new Promise((ok) =>
+    server.listen(0, () => ok({ port: server.address().port, add, close: () => server.close() })),
+  )
 }
 
 export async function startSandbox(port) {

@@ -16,7 +16,18 @@
 //   node scripts/screens.mjs --memory        heap kept per screen opened, over 100 rounds of ten screens
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildFor, launch, median, option, outDir, percentile, root, serveDir, startSandbox, VIEWPORT } from './perfKit.mjs'
+import {
+  buildFor,
+  launch,
+  median,
+  option,
+  outDir,
+  percentile,
+  root,
+  serveDir,
+  startSandbox,
+  VIEWPORT,
+} from './perfKit.mjs'
 
 const GOALS = { p90: 170, slowest: 400, longestTask: 150, rankingTask: 100, heapPerScreen: 512 }
 const CPU = 4
@@ -122,7 +133,9 @@ function openInPage({ address, quiet, limit, scroll }) {
       await still(performance.now())
       scrolled = m.lastChange
     }
-    const tasks = m.tasks.filter(([s, d]) => s + d >= t0 && s <= Math.max(end, scrolled) + quiet).map(([s, d]) => [Math.round(s - t0), Math.round(d)])
+    const tasks = m.tasks
+      .filter(([s, d]) => s + d >= t0 && s <= Math.max(end, scrolled) + quiet)
+      .map(([s, d]) => [Math.round(s - t0), Math.round(d)])
     return {
       time: end - t0,
       longest: Math.max(0, ...tasks.map((t) => t[1])),
@@ -143,10 +156,18 @@ async function loginRecord(api) {
       'LMCR-Token': '',
       'LMCR-Device-Type': 'wxapp',
       'LMCR-Timestamp': ts,
-      'LMCR-Sign': createHash('md5').update(ts + secret).digest('hex'),
+      'LMCR-Sign': createHash('md5')
+        .update(ts + secret)
+        .digest('hex'),
       'Content-Type': 'application/x-www-form-urlencoded',
     },
-    body: new URLSearchParams({ username: 'member', password: '123456', captcha: '1234', captcha_id: String(Date.now()), device_type: 'wxapp' }),
+    body: new URLSearchParams({
+      username: 'member',
+      password: '123456',
+      captcha: '1234',
+      captcha_id: String(Date.now()),
+      device_type: 'wxapp',
+    }),
   })
   const reply = await res.json()
   if (!reply?.data?.token) throw new Error('screens: the sandbox did not sign the member in')
@@ -184,7 +205,11 @@ const apiPort = await buildFor(BUILD, 'screens')
 const api = `http://localhost:${apiPort}`
 const sandbox = await startSandbox(apiPort)
 const server = await serveDir(outDir)
-const browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--js-flags=--expose-gc'])
+const browser = await launch([
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--js-flags=--expose-gc',
+])
 let code = 0
 try {
   const at = `http://localhost:${server.port}`
@@ -203,13 +228,25 @@ try {
         // elements the heap holds, on the page or not: a growing count is a screen's DOM kept
         const { result } = await cdp.send('Runtime.evaluate', { expression: 'HTMLElement.prototype' })
         const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId })
-        const { result: n } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: 'function () { return this.length }', returnByValue: true })
-        console.log(`  elements held: ${n.value}, on the page: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`)
+        const { result: n } = await cdp.send('Runtime.callFunctionOn', {
+          objectId: objects.objectId,
+          functionDeclaration: 'function () { return this.length }',
+          returnByValue: true,
+        })
+        console.log(
+          `  elements held: ${n.value}, on the page: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`,
+        )
       }
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
     const round = async () => {
-      for (const path of MEMORY_SCREENS) await page.evaluate(openInPage, { address: addressOf({ path, tab: path === '/pages/study/study' }), quiet: 100, limit: LIMIT, scroll: false })
+      for (const path of MEMORY_SCREENS)
+        await page.evaluate(openInPage, {
+          address: addressOf({ path, tab: path === '/pages/study/study' }),
+          quiet: 100,
+          limit: LIMIT,
+          scroll: false,
+        })
     }
     for (let i = 0; i < 10; i++) await round()
     const before = await heap()
@@ -217,7 +254,9 @@ try {
     const after = await heap()
     await context.close()
     const per = (after - before) / (90 * MEMORY_SCREENS.length)
-    console.log(`heap after 10 rounds ${(before / 1024).toFixed(0)} KB, after 100 rounds ${(after / 1024).toFixed(0)} KB: ${(per / 1024).toFixed(2)} KB kept per screen opened   goal: at most ${(GOALS.heapPerScreen / 1024).toFixed(1)} KB`)
+    console.log(
+      `heap after 10 rounds ${(before / 1024).toFixed(0)} KB, after 100 rounds ${(after / 1024).toFixed(0)} KB: ${(per / 1024).toFixed(2)} KB kept per screen opened   goal: at most ${(GOALS.heapPerScreen / 1024).toFixed(1)} KB`,
+    )
     if (per > GOALS.heapPerScreen) {
       console.error('screens: the heap grows with the screens opened')
       code = 1
@@ -230,7 +269,12 @@ try {
       await page.evaluate(openInPage, { address: '#/pages/my/my', quiet: QUIET, limit: LIMIT, scroll: false })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
       for (const r of routes) {
-        const m = await page.evaluate(openInPage, { address: addressOf(r), quiet: QUIET, limit: LIMIT, scroll: RANKINGS.includes(r.path) })
+        const m = await page.evaluate(openInPage, {
+          address: addressOf(r),
+          quiet: QUIET,
+          limit: LIMIT,
+          scroll: RANKINGS.includes(r.path),
+        })
         runs.get(r.path).push(m)
       }
       await context.close()
@@ -245,9 +289,12 @@ try {
     console.log(`median of ${RUNS} rounds; CPU ${CPU}x slower; ms until still, longest task (0: none over 50 ms)`)
     for (const r of rows) {
       const wrong = r.rs.filter((x) => x.route !== r.path || x.timedOut)
-      const note = wrong.length ? `  (${wrong.map((x) => (x.timedOut ? 'not still' : 'opened ' + (x.route || 'nothing'))).join(', ')})` : ''
+      const note = wrong.length
+        ? `  (${wrong.map((x) => (x.timedOut ? 'not still' : 'opened ' + (x.route || 'nothing'))).join(', ')})`
+        : ''
       console.log(`${r.path.padEnd(width)} ${ms(r.time)} ${ms(r.longest)}${note}`)
-      if (VERBOSE) for (const x of r.rs) console.log(`    ${Math.round(x.time)} ms, tasks [start, ms] ${JSON.stringify(x.tasks)}`)
+      if (VERBOSE)
+        for (const x of r.rs) console.log(`    ${Math.round(x.time)} ms, tasks [start, ms] ${JSON.stringify(x.tasks)}`)
     }
     const times = rows.map((r) => r.time)
     const slowest = rows.reduce((a, b) => (b.time > a.time ? b : a))
@@ -255,7 +302,9 @@ try {
     console.log(
       `screens ${rows.length}: median ${ms(median(times))} ms, 90th percentile ${ms(percentile(times, 0.9))} ms, slowest ${ms(slowest.time)} ms (${slowest.path}); longest task ${ms(longest.longest)} ms (${longest.path})`,
     )
-    console.log(`goals: 90% in at most ${GOALS.p90} ms, none over ${GOALS.slowest} ms, no task over ${GOALS.longestTask} ms; the rankings scrolled to their end: no task over ${GOALS.rankingTask} ms`)
+    console.log(
+      `goals: 90% in at most ${GOALS.p90} ms, none over ${GOALS.slowest} ms, no task over ${GOALS.longestTask} ms; the rankings scrolled to their end: no task over ${GOALS.rankingTask} ms`,
+    )
     const fail = (msg) => {
       console.error('screens: ' + msg)
       code = 1

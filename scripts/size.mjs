@@ -71,7 +71,8 @@ function linked(html) {
   for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
     const rel = /\brel="([^"]*)"/.exec(tag)?.[1]
     const url = /\b(?:src|href)="([^"]*)"/.exec(tag)?.[1]
-    if (!url || /^[a-z]+:/i.test(url) || (tag.startsWith('<link') && rel !== 'modulepreload' && rel !== 'stylesheet')) continue
+    if (!url || /^[a-z]+:/i.test(url) || (tag.startsWith('<link') && rel !== 'modulepreload' && rel !== 'stylesheet'))
+      continue
     out.push(posix.normalize(url.replace(/^\//, '')))
   }
   return out

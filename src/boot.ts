@@ -19,19 +19,45 @@ const loadScreens = () =>
   ))
 
 // every route has its file (tests/unit/routeFiles.test.ts)
-const screenOf = (path: string): ScreenLoader => async () => {
-  const load = (await loadScreens())[path]
-  if (!load) throw new Error(`no screen file for ${path}`)
-  return load()
-}
+const screenOf =
+  (path: string): ScreenLoader =>
+  async () => {
+    const load = (await loadScreens())[path]
+    if (!load) throw new Error(`no screen file for ${path}`)
+    return load()
+  }
 
 const screens: Record<string, ScreenLoader> = Object.fromEntries(
   routes.map((r) => [r.path, r.path === HOME ? () => import('./pages/index/index.vue') : screenOf(r.path)]),
 )
 
-/** Fetches the other screens' loaders ahead of their first use. */
-export function preloadScreens(): void {
-  void loadScreens().catch(() => {})
+/**
+ * Fetches the other screens' loaders ahead of their first use and then, one screen per
+ * `idle` turn (in the route table's order, tabs first), each screen's code with its
+ * styles, so that a screen opened later needs no download. Without `idle` only the
+ * loaders come.
+ */
+export function preloadScreens(idle?: (fn: () => void) => void): void {
+  void loadScreens().then(
+    (all) => {
+      if (!idle) return
+      const queue = [...routes.filter((r) => r.tab), ...routes.filter((r) => !r.tab)]
+        .filter((r) => r.path !== HOME)
+        .map((r) => all[r.path])
+        .filter((load): load is ScreenLoader => !!load)
+      const next = (): void => {
+        const load = queue.shift()
+        // a screen that fails to come is fetched again when it opens
+        if (load)
+          void load().then(
+            () => idle(next),
+            () => idle(next),
+          )
+      }
+      idle(next)
+    },
+    () => {},
+  )
 }
 
 /** Wires the app's configuration into the runtime on the given platform. */

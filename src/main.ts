@@ -20,7 +20,7 @@ void import('./boot').then(({ boot, mountApp, preloadScreens }) => {
       document.getElementById('splash')?.remove()
       // the first screen has made its calls by then
       window.setTimeout(dropEarly, 0)
-      whenSettled(preloadScreens)
+      whenSettled(() => preloadScreens(saveData() ? undefined : idle))
     })
     mountApp('#app', rt)
   }, 0)
@@ -42,4 +42,15 @@ function whenSettled(fn: () => void): void {
   const later = () => window.setTimeout(go, 1500)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
+}
+
+/** A turn when the page has nothing else to do (at the latest a second later). */
+function idle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 1000 })
+  else setTimeout(fn, 50)
+}
+
+/** The phone asks for less data: screens' code comes when they open. */
+function saveData(): boolean {
+  return (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
 }

@@ -9,7 +9,11 @@ import { firstBanner, sendHomeEarly } from './app/homeEarly'
 
 try {
   // what signing and sending need
-  setPlatform({ storage: browserStorage(), http: { request: httpRequest }, timers: { now: () => Date.now() } } as Platform)
+  setPlatform({
+    storage: browserStorage(),
+    http: { request: httpRequest },
+    timers: { now: () => Date.now() },
+  } as Platform)
   sendHomeEarly(location.hash.slice(1))
   const early = earlyRequests()
   window.lumacorEarly = early

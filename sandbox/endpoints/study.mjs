@@ -159,14 +159,12 @@ function messagesOf(id) {
     ]
     messages.set(
       id,
-      seed
-        .slice(0, (Number(id) % 3) + 1)
-        .map(([user_login, uid, text], i) => ({
-          user_login,
-          avatar: img(`avatar/${uid}.png`),
-          create_time: `2026-12-2${i} 19:0${i}`,
-          info: text,
-        })),
+      seed.slice(0, (Number(id) % 3) + 1).map(([user_login, uid, text], i) => ({
+        user_login,
+        avatar: img(`avatar/${uid}.png`),
+        create_time: `2026-12-2${i} 19:0${i}`,
+        info: text,
+      })),
     )
   }
   return messages.get(id)

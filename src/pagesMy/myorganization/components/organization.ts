@@ -28,9 +28,6 @@ export interface OrganizationNewsItem {
   thumbnail?: string
 }
 
-// the statistics screen reads its lists through this module
-export { records }
-
 /**
  * A meeting of these lists as the shared card draws it: its date block from
  * `start_time_date` and `start_time_day` alone (never the other lists' fields), and no
@@ -49,7 +46,8 @@ export function orgMeetingRows(value: unknown): MeetingListItem[] {
 }
 
 /** A route with one query value that cannot add to the query; a missing value is sent empty. */
-export const withQuery = (route: string, key: string, value: unknown) => `${route}?${key}=${encodeURIComponent(text(value))}`
+export const withQuery = (route: string, key: string, value: unknown) =>
+  `${route}?${key}=${encodeURIComponent(text(value))}`
 
 export const openArticle = (id: unknown) => push(withQuery('/pages/dynamic/dtxq', 'id', id))
 export const openMeeting = (id: unknown) => push(withQuery('/pages/organization/shyk/hyxq', 'id', id))
