@@ -57,7 +57,7 @@ const MEMORY = args.includes('--memory')
 /** The route table's paths, in its order. */
 function routePaths() {
   const src = readFileSync(join(root, 'src', 'app', 'routes.ts'), 'utf8')
-  return [...src.matchAll(/\{ path: '([^']+)'[^}]*\}/g)].map((m) => ({ path: m[1], tab: /\btab: \d/.test(m[0]) }))
+  return [...src.matchAll(/\{\s*path: '([^']+)'[^}]*\}/g)].map((m) => ({ path: m[1], tab: /\btab: \d/.test(m[0]) }))
 }
 
 // what a screen reads from its query, given a sample value, as a link into it would
