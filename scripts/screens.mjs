@@ -193,7 +193,8 @@ async function runningApp(browser, at, user, textLog = false) {
   await context.addInitScript(instrument)
   const page = await context.newPage()
   await page.goto(at + '/', { waitUntil: 'networkidle' })
-  await page.waitForSelector('.feed-card')
+  // the handle let go at once: it would keep Home's first elements for the whole measure
+  await (await page.waitForSelector('.feed-card'))?.dispose()
   // what the app fetches once Home is up has arrived
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
@@ -223,19 +224,33 @@ try {
     const heap = async () => {
       // the replies the app logs are kept by the console while a debugger is attached, as here
       await cdp.send('Runtime.discardConsoleEntries')
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      const collect = async () => {
+        for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+      }
+      await collect()
       if (VERBOSE) {
-        // elements the heap holds, on the page or not: a growing count is a screen's DOM kept
-        const { result } = await cdp.send('Runtime.evaluate', { expression: 'HTMLElement.prototype' })
-        const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId })
+        // elements the heap holds, on the page or not: a growing count off the page is a
+        // screen's DOM kept. The list asked for is let go before the heap is read, else it
+        // would keep every element it saw
+        const { result } = await cdp.send('Runtime.evaluate', {
+          expression: 'HTMLElement.prototype',
+          objectGroup: 'count',
+        })
+        const { objects } = await cdp.send('Runtime.queryObjects', {
+          prototypeObjectId: result.objectId,
+          objectGroup: 'count',
+        })
         const { result: n } = await cdp.send('Runtime.callFunctionOn', {
           objectId: objects.objectId,
-          functionDeclaration: 'function () { return this.length }',
+          functionDeclaration: `function () {
+            const els = this.filter((e) => !Object.prototype.hasOwnProperty.call(e, 'constructor'))
+            return [els.length, els.filter((e) => !e.isConnected).length]
+          }`,
           returnByValue: true,
         })
-        console.log(
-          `  elements held: ${n.value}, on the page: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`,
-        )
+        await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'count' })
+        console.log(`  elements held: ${n.value[0]}, off the page: ${n.value[1]}`)
+        await collect()
       }
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
