@@ -92,3 +92,25 @@ export function paginate(items, fields, sizeField = 'num', fallback = 10) {
     data: items.slice((page - 1) * size, page * size),
   }
 }
+
+// the picker's roster: the i-th sample member's name, the same wherever the roster is listed
+const surnames = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
+const given = [
+  '建国',
+  '红梅',
+  '志强',
+  '丽华',
+  '海涛',
+  '晓燕',
+  '国庆',
+  '秀英',
+  '文博',
+  '静',
+  '军',
+  '敏',
+  '子涵',
+  '雨轩',
+  '振华',
+  '春燕',
+]
+export const rosterName = (i) => surnames[i % surnames.length] + given[(i * 7) % given.length]

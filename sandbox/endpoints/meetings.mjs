@@ -3,7 +3,7 @@
 // that meetings and theme activities share (wxapp/Activity/getBaiduAddress.html).
 import QRCode from 'qrcode'
 import { keepUpload } from '../pictures.mjs'
-import { fail, img, ok, paginate, state } from '../state.mjs'
+import { fail, img, ok, paginate, rosterName, state } from '../state.mjs'
 import { tabActivities } from './activities.mjs'
 
 const MIN = 60 * 1000
@@ -20,31 +20,11 @@ const ORGS = new Map([
   [121, '综合科党小组'],
 ])
 
-// the picker's roster (party.mjs), names made the same way
-const surnames = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
-const given = [
-  '建国',
-  '红梅',
-  '志强',
-  '丽华',
-  '海涛',
-  '晓燕',
-  '国庆',
-  '秀英',
-  '文博',
-  '静',
-  '军',
-  '敏',
-  '子涵',
-  '雨轩',
-  '振华',
-  '春燕',
-]
 const people = new Map([
   [1001, '李红'],
   [1002, '王明'],
   [1003, '张伟'],
-  ...Array.from({ length: 46 }, (_, i) => [2001 + i, surnames[i % surnames.length] + given[(i * 7) % given.length]]),
+  ...Array.from({ length: 46 }, (_, i) => [2001 + i, rosterName(i)]),
 ])
 const nameOf = (id) => people.get(Number(id)) ?? state.users.get(Number(id))?.user_login ?? `党员${id}`
 const avatarOf = (id) => img(`avatar/${id}.png`)

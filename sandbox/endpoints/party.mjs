@@ -1,5 +1,5 @@
 // The organisation tree of the party committee, for the organisation and member picker.
-import { img, ok, paginate } from '../state.mjs'
+import { img, ok, paginate, rosterName } from '../state.mjs'
 
 // id, parent id, name
 export const orgs = [
@@ -12,25 +12,6 @@ export const orgs = [
   [121, 12, '综合科党小组'],
 ].map(([id, pid, name]) => ({ id, pid, name }))
 
-const surnames = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
-const given = [
-  '建国',
-  '红梅',
-  '志强',
-  '丽华',
-  '海涛',
-  '晓燕',
-  '国庆',
-  '秀英',
-  '文博',
-  '静',
-  '军',
-  '敏',
-  '子涵',
-  '雨轩',
-  '振华',
-  '春燕',
-]
 const posts = ['支部书记', '组织委员', '宣传委员', '纪检委员', '党员', '党员', '党员', '预备党员']
 const depts = ['办公室', '组织科', '宣传科', '综合科', '财务科', '人事科']
 
@@ -51,7 +32,7 @@ export const members = [
     const id = 2001 + i
     return {
       id,
-      user_login: surnames[i % surnames.length] + given[(i * 7) % given.length],
+      user_login: rosterName(i),
       avatar: img(`avatar/${id}.png`),
       mobile: `139${String(10000000 + i * 7919).slice(-8)}`,
       party_id: homes[i % homes.length],
