@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
-import { PageInstance, PAGE_KEY } from '@/runtime'
 import { useAction, useActions, type ActionOptions } from '@/app/action'
 import { FakePlatform } from '../support/fakePlatform'
+import { onPage } from '../support/onPage'
 import { FakeServer } from '../support/fakeServer'
 import { fail, ok } from '../support/replies'
 
@@ -19,14 +17,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function actionOnPage() {
-  const page = new PageInstance({ path: '/pages/test/action', title: 'T' } as never, {}, () =>
-    Promise.resolve({} as never),
-  )
-  let action!: ReturnType<typeof useAction>
-  mount(defineComponent({ setup: () => ((action = useAction()), () => h('div')) }), {
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-  })
-  return { action, close: () => page.emit('unload') }
+  const { value: action, close } = onPage(useAction, '/pages/test/action')
+  return { action, close }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -110,13 +102,7 @@ describe('useAction', () => {
 describe('useActions', () => {
   it('one request at a time per key, keys side by side; a key is usable again after its answer', async () => {
     p.server.on(URL, FakeServer.hold)
-    const page = new PageInstance({ path: '/pages/test/actions', title: 'T' } as never, {}, () =>
-      Promise.resolve({} as never),
-    )
-    let actions!: ReturnType<typeof useActions>
-    mount(defineComponent({ setup: () => ((actions = useActions()), () => h('div')) }), {
-      global: { provide: { [PAGE_KEY as symbol]: page } },
-    })
+    const { value: actions } = onPage(useActions, '/pages/test/actions')
     const tap = (key: string) => void actions.run(key, { request: { url: URL, data: { key } }, success: false })
     tap('a')
     tap('a')

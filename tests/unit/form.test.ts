@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
-import { PageInstance, PAGE_KEY } from '@/runtime'
 import { useForm, type SubmitOptions } from '@/app/form'
 import { FakePlatform } from '../support/fakePlatform'
+import { onPage } from '../support/onPage'
 import { FakeServer } from '../support/fakeServer'
 import { fail, ok } from '../support/replies'
 
@@ -20,14 +18,8 @@ afterEach(() => vi.useRealTimers())
 
 /** A form on a page of its own; `close()` unloads the page. */
 function formOnPage() {
-  const page = new PageInstance({ path: '/pages/test/form', title: 'T' } as never, {}, () =>
-    Promise.resolve({} as never),
-  )
-  let form!: ReturnType<typeof useForm>
-  mount(defineComponent({ setup: () => ((form = useForm()), () => h('div')) }), {
-    global: { provide: { [PAGE_KEY as symbol]: page } },
-  })
-  return { form, close: () => page.emit('unload') }
+  const { value: form, close } = onPage(useForm, '/pages/test/form')
+  return { form, close }
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)

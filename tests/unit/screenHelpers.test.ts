@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
-import { PageInstance, PAGE_KEY } from '@/runtime'
 import { records } from '@/app/reply'
 import { every, latest } from '@/app/screen'
 import { FakePlatform } from '../support/fakePlatform'
+import { onPage } from '../support/onPage'
 
 describe('records', () => {
   it.each([
@@ -37,14 +35,8 @@ describe('every', () => {
   afterEach(() => vi.useRealTimers())
 
   it('repeats until stopped or until its screen closes, and never runs twice at once', async () => {
-    const page = new PageInstance({ path: '/pages/test/every', title: 'T' } as never, {}, () =>
-      Promise.resolve({} as never),
-    )
     const fn = vi.fn()
-    let timer!: ReturnType<typeof every>
-    mount(defineComponent({ setup: () => ((timer = every(1000, fn)), () => h('div')) }), {
-      global: { provide: { [PAGE_KEY as symbol]: page } },
-    })
+    const { value: timer, page } = onPage(() => every(1000, fn), '/pages/test/every')
     await vi.advanceTimersByTimeAsync(2000)
     expect(fn).toHaveBeenCalledTimes(2)
     timer.start()
