@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { setPlatform, type Platform } from './platform'
 import { AppShell, createRuntime, type Runtime } from './runtime'
 import { routes } from './app/routes'
@@ -18,17 +18,26 @@ const loadScreens = () =>
     },
   ))
 
+// the screens whose code has come: a screen opened later is drawn in the task that opens it
+const loaded = new Map<string, Component>()
+const keep =
+  (path: string, load: ScreenLoader): ScreenLoader =>
+  () =>
+    load().then((m) => {
+      loaded.set(path, m.default)
+      return m
+    })
+
 // every route has its file (tests/unit/routeFiles.test.ts)
-const screenOf =
-  (path: string): ScreenLoader =>
-  async () => {
+const screenOf = (path: string): ScreenLoader =>
+  keep(path, async () => {
     const load = (await loadScreens())[path]
     if (!load) throw new Error(`no screen file for ${path}`)
     return load()
-  }
+  })
 
 const screens: Record<string, ScreenLoader> = Object.fromEntries(
-  routes.map((r) => [r.path, r.path === HOME ? () => import('./pages/index/index.vue') : screenOf(r.path)]),
+  routes.map((r) => [r.path, r.path === HOME ? keep(HOME, () => import('./pages/index/index.vue')) : screenOf(r.path)]),
 )
 
 /**
@@ -43,8 +52,8 @@ export function preloadScreens(idle?: (fn: () => void) => void): void {
       if (!idle) return
       const queue = [...routes.filter((r) => r.tab), ...routes.filter((r) => !r.tab)]
         .filter((r) => r.path !== HOME)
-        .map((r) => all[r.path])
-        .filter((load): load is ScreenLoader => !!load)
+        .filter((r) => all[r.path])
+        .map((r) => screens[r.path])
       const next = (): void => {
         const load = queue.shift()
         // a screen that fails to come is fetched again when it opens
@@ -69,6 +78,7 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
     entry: '/' + AppConfig.entryPagePath,
     defaultTitle: AppConfig.window.navigationBarTitleText,
     screens,
+    loadedScreen: (path) => loaded.get(path),
     tabIcons,
     onFirstScreen,
   })

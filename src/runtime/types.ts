@@ -40,6 +40,8 @@ export interface RuntimeOptions {
   defaultTitle: string
   /** Screen modules by route path (with the leading "/"); a route without one opens nothing. */
   screens: Record<string, ScreenLoader>
+  /** A screen whose code is already here (by route path): drawn at once, without waiting a turn. */
+  loadedScreen?: (path: string) => Component | undefined
   /** Drawings for the tab bar, by icon file name: SVG markup (drawn in place) or a picture's URL. */
   tabIcons?: Record<string, string>
   /** Called once, when the first screen has rendered (the splash screen goes then). */

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { mountApp } from '@/boot'
@@ -206,7 +206,7 @@ let rt: Runtime
 let root: HTMLElement
 let unmount: () => void
 
-function start(initial = ''): void {
+function start(initial = '', loadedScreen?: (path: string) => Component | undefined): void {
   p = new FakePlatform()
   p.initialAddress = initial
   setPlatform(p)
@@ -216,6 +216,7 @@ function start(initial = ''): void {
     entry: '/pages/index/index',
     defaultTitle: 'Moravel',
     screens: Object.fromEntries(routes.map((r) => [r.path, loader])),
+    loadedScreen,
   })
   root = document.createElement('div')
   document.body.appendChild(root)
@@ -327,6 +328,23 @@ describe('moves and lifecycle', () => {
     expect(title()).toBe('首页')
     expect(root.querySelector('.rt-nav-back')).toBeNull()
     expect(root.querySelector('.rt-tabbar')).not.toBeNull()
+  })
+
+  it('a screen whose code is already here is drawn and loaded with the move itself, not a turn later', async () => {
+    start('', (path) => (path === '/pages/index/more' ? recorder : undefined))
+    await settle()
+    take()
+    rt.push('/pages/index/more')
+    await nextTick()
+    expect(take()).toEqual(['index/index hide', 'index/more load {}', 'index/more show'])
+    expect(root.querySelector('[data-route="/pages/index/more"] .rec')?.textContent).toBe('更多功能')
+
+    // code not here yet: the screen comes with it
+    rt.push('/pages/index/remind')
+    await nextTick()
+    expect(take()).toEqual(['index/more hide'])
+    await settle()
+    expect(take()).toEqual(['index/remind load {}', 'index/remind show', 'index/more ready', 'index/remind ready'])
   })
 
   it('a tab switch from code closes every other screen; tab screens stay alive and show on each selection', async () => {
