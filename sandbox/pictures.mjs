@@ -1,5 +1,9 @@
 // Placeholder pictures: any path under /upload/ answers with a drawing that names it.
+// A server sends photos as JPEG or PNG, which the browser decodes off its main thread;
+// an SVG picture is parsed and painted on it. So the drawings go out as PNG (rendered
+// once for each drawing), but where the path names an SVG file.
 import QRCode from 'qrcode'
+import { renderAsync } from '@resvg/resvg-js'
 
 const files = new Map()
 const COLORS = ['#d8382f', '#e8a33c', '#3d7be0', '#36a368', '#8a56c9', '#d45b8c']
@@ -40,11 +44,36 @@ export function placeholder(path) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200"><rect width="300" height="200" fill="${color}"/><circle cx="240" cy="50" r="26" fill="rgba(255,255,255,.35)"/><path d="M0 200 90 100l60 60 40-40 110 80z" fill="rgba(255,255,255,.3)"/><text x="150" y="112" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${esc(label)}</text></svg>`
 }
 
+const rendered = new Map()
+
+/** A drawing as PNG, rendered once (the same drawing under many paths too). */
+export function png(svg) {
+  let out = rendered.get(svg)
+  if (!out) {
+    out = renderAsync(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'sans-serif' } }).then(
+      (r) => r.asPng(),
+      (e) => {
+        rendered.delete(svg)
+        throw e
+      },
+    )
+    rendered.set(svg, out)
+  }
+  return out
+}
+
+const isSvg = (type) => /^image\/svg\+xml\b/.test(type)
+
+/** What /upload/<path> answers: a kept file, else the placeholder; drawings as PNG unless the path names an SVG. */
+export async function picture(path) {
+  const kept = files.get(path)
+  const data = kept ? kept.data : placeholder(path)
+  const type = kept ? kept.mimeType : 'image/svg+xml'
+  if (!isSvg(type) || /\.svg$/i.test(path)) return { data, type }
+  return { data: await png(String(data)), type: 'image/png' }
+}
+
 /** Keeps an uploaded file; it is served under /upload/<path>. */
 export function keepUpload(path, data, mimeType) {
   files.set(path, { data, mimeType: mimeType || 'application/octet-stream' })
-}
-
-export function uploaded(path) {
-  return files.get(path)
 }

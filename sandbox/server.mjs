@@ -7,7 +7,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import qs from 'qs'
 import Busboy from 'busboy'
-import { placeholder, uploaded } from './pictures.mjs'
+import { picture } from './pictures.mjs'
 import { state } from './state.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -169,9 +169,8 @@ const server = http.createServer(async (req, res) => {
     }
     if (url.pathname.startsWith('/upload/')) {
       const rel = decodeURIComponent(url.pathname.slice('/upload/'.length)).replace(/^\/+/, '')
-      const up = uploaded(rel)
-      if (up) return send(res, 200, up.data, up.mimeType)
-      return send(res, 200, placeholder(rel), 'image/svg+xml')
+      const pic = await picture(rel)
+      return send(res, 200, pic.data, pic.type)
     }
     send(res, 404, 'Not Found', 'text/plain')
   } catch (e) {

@@ -64,7 +64,7 @@ const GROUNDS = [
 /** A cover drawn for the activity: a red ground with its name. */
 function cover(id, name, sub) {
   const [a, b] = GROUNDS[id % GROUNDS.length]
-  const path = `portal/activity/cover-${id}.svg`
+  const path = `portal/activity/cover-${id}.png`
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="750" height="360" fill="url(#g)"/><circle cx="660" cy="60" r="150" fill="rgba(255,255,255,.10)"/><circle cx="60" cy="330" r="120" fill="rgba(255,255,255,.08)"/><path d="M0 300 C220 240 420 340 750 260 L750 360 L0 360Z" fill="rgba(255,255,255,.12)"/><text x="375" y="170" font-size="40" font-weight="bold" text-anchor="middle" fill="#fff" font-family="'WenQuanYi Micro Hei','Microsoft YaHei',sans-serif">${esc(name)}</text><text x="375" y="225" font-size="26" text-anchor="middle" fill="rgba(255,255,255,.85)" font-family="'WenQuanYi Micro Hei','Microsoft YaHei',sans-serif">${esc(sub)}</text></svg>`
   keepUpload(path, Buffer.from(svg), 'image/svg+xml')
   return path

@@ -8,6 +8,7 @@ import { browserWeChat } from './wechat'
 import { browserAddress } from './address'
 import { lazyLocation, lazyPlayer, lazyPusher, lazyScanner } from './lazy'
 import { browserPhone } from './phone'
+import { browserConsole } from './console'
 
 export interface BrowserSettings {
   /** Map tile URL template ({z}, {x}, {y}); without it the place chooser draws no map. */
@@ -41,9 +42,6 @@ export function createBrowserPlatform(
       // the frame's callbacks run before it is drawn; the task after them comes after
       afterPaint: (fn) => void window.requestAnimationFrame(() => window.setTimeout(fn, 0)),
     },
-    console: {
-      log: (...args) => console.log(...args),
-      warn: (...args) => console.warn(...args),
-    },
+    console: browserConsole(),
   }
 }
