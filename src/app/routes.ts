@@ -1,193 +1,164 @@
 import type { RouteEntry } from '@/runtime'
 
-/** Every screen of the app, in the order of the app configuration. */
+/** Every screen of the app, in the order of the app configuration; each with the screen's name in the app's own words. */
 export const routes: RouteEntry[] = [
-  { path: '/pages/index/index', screen: 'HomeTabScreen', title: '首页', tab: 1, quit: true },
-  { path: '/pages/dynamic/dynamic', screen: 'NewsTabScreen', title: '动态', tab: 2, quit: true, pullDown: true },
-  { path: '/pages/dynamic/news', screen: 'ArticleListScreen', title: '动态', pullDown: true },
-  { path: '/pages/study/study', screen: 'StudyTabScreen', title: '学习', tab: 3, quit: true },
-  { path: '/pages/organization/organization', screen: 'OrganizationTabScreen', title: '组织', tab: 4, quit: true },
-  { path: '/pages/my/my', screen: 'PersonalTabScreen', title: '个人', tab: 5, quit: true },
-  { path: '/pages/organization/management/management', screen: 'OrganizationDirectoryScreen', title: '组织管理' },
-  { path: '/pages/organization/shyk/shyk', screen: 'MeetingHubScreen', title: '三会一课' },
-  { path: '/pages/organization/activities/activities', screen: 'ActivityListScreen', title: '主题活动' },
-  { path: '/pages/organization/forum/forum', screen: 'ForumHomeScreen', title: '党员论坛' },
-  { path: '/pages/my/information/information', screen: 'MemberProfileScreen', title: '个人信息' },
-  { path: '/pages/my/perfect/perfect', screen: 'ProfileEditScreen', title: '完善党员信息' },
-  { path: '/pages/my/perfect/image_cropper', screen: 'AvatarCropScreen', title: '头像裁剪' },
-  { path: '/pages/my/authentication/authentication', screen: 'MemberCertificationScreen', title: '党员认证' },
-  { path: '/pages/my/authentication/appLogin', screen: 'AccountLoginScreen', title: '登录' },
-  { path: '/pages/my/apply/apply', screen: 'PartyApplicationScreen', title: '平台申请入党' },
-  { path: '/pages/organization/mailbox/mailbox', screen: 'MailboxHomeScreen', title: '书记信箱' },
-  { path: '/pages/organization/mailbox/feedback', screen: 'MailboxComposeScreen', title: '我要反馈' },
-  { path: '/pages/organization/mailbox/Submission', screen: 'MailboxSubmittedScreen', title: '我提交的' },
-  { path: '/pages/organization/mailbox/Submission_details', screen: 'MailboxSubmittedDetailScreen', title: '我提交的' },
-  { path: '/pages/organization/mailbox/Handle', screen: 'MailboxPendingScreen', title: '待我处理的' },
-  { path: '/pages/organization/mailbox/HandleDetails', screen: 'MailboxPendingDetailScreen', title: '待我处理的' },
-  { path: '/pages/organization/mailbox/answer', screen: 'MailboxAnswerScreen', title: '我要解答' },
-  { path: '/pages/organization/mailbox/manage', screen: 'MailboxHandledScreen', title: '我已处理' },
-  { path: '/pages/organization/mailbox/manageDetails', screen: 'MailboxHandledDetailScreen', title: '我已处理' },
-  { path: '/pages/organization/mailbox/open', screen: 'MailboxPublicScreen', title: '反馈公开' },
-  { path: '/pages/organization/mailbox/openDetails', screen: 'MailboxPublicDetailScreen', title: '反馈公开' },
-  { path: '/pages/my/login', screen: 'WeChatLoginScreen', title: '微信授权登录' },
-  { path: '/pages/my/xieyi', screen: 'AgreementScreen', title: '用户协议' },
-  {
-    path: '/pages/organization/management/relationship/relationship',
-    screen: 'TransferMyApplicationsScreen',
-    title: '我申请的',
-  },
-  { path: '/pages/organization/management/relationship/wspd', screen: 'TransferApprovalsScreen', title: '我审批的' },
-  { path: '/pages/organization/management/wtjd', screen: 'TransferDetailScreen', title: '我提交的' },
-  { path: '/pages/organization/management/cswd', screen: 'TransferCopiedToMeScreen', title: '抄送我的' },
-  { path: '/pages/organization/management/branch/branch', screen: 'BranchMembersScreen', title: '组织管理' },
-  {
-    path: '/pages/organization/management/applyorg/applyorg',
-    screen: 'TransferApplyScreen',
-    title: '组织关系转接-申请',
-  },
-  { path: '/pages/organization/management/approval', screen: 'ApproverPickerScreen', title: '选择审批人/抄送人' },
-  { path: '/pages/organization/management/progress', screen: 'TransferReviewScreen', title: '组织关系转接-审批' },
-  { path: '/pages/organization/activities/theme', screen: 'ActivityDetailScreen', title: '主题活动-报名详情' },
-  { path: '/pages/organization/activities/record', screen: 'ActivitySignInDeskScreen', title: '主题活动-签到记录' },
-  { path: '/pages/organization/shyk/meeting', screen: 'MeetingListScreen', title: '会议列表' },
-  { path: '/pages/organization/shyk/launch', screen: 'MeetingLaunchScreen', title: '发起会议' },
-  { path: '/pages/organization/shyk/launchedit', screen: 'MeetingEditScreen', title: '会议编辑' },
-  { path: '/pages/organization/shyk/hyxq', screen: 'MeetingDetailScreen', title: '会议详情' },
-  { path: '/pages/organization/shyk/chxq', screen: 'MeetingAttendanceScreen', title: '参会详情' },
-  { path: '/pages/organization/forum/topic', screen: 'ForumTopicDetailScreen', title: '话题详情' },
-  { path: '/pages/dynamic/djyw', screen: 'MyArticleActivityScreen', title: '党建要闻', pullDown: true },
-  { path: '/pages/dynamic/lists', screen: 'ColumnArticleListScreen', title: '新闻列表', pullDown: true },
-  { path: '/pages/organization/forum/publish', screen: 'ForumTopicPublishScreen', title: '发表话题' },
-  { path: '/pages/dynamic/dtxq', screen: 'ArticleDetailScreen', title: '动态详情' },
-  { path: '/pages/index/ceshi', screen: 'PickerDemoScreen', title: '测试', pullDown: true },
-  { path: '/pages/organization/shyk/hyjy', screen: 'MeetingMinutesListScreen', title: '会议纪要' },
-  { path: '/pages/organization/shyk/qdxq', screen: 'MeetingSignInDeskScreen', title: '签到详情' },
-  { path: '/pages/organization/shyk/tjhyjy', screen: 'MeetingMinutesCreateScreen', title: '会议纪要-添加' },
-  { path: '/pages/organization/shyk/tjhyjyedit', screen: 'MeetingMinutesEditScreen', title: '会议纪要-编辑' },
-  { path: '/pages/organization/shyk/hyjyxq', screen: 'MeetingMinutesDetailScreen', title: '会议纪要-详情' },
-  { path: '/pages/organization/activities/hdqdxq', screen: 'ActivitySignInListScreen', title: '签到详情' },
-  { path: '/pages/organization/activities/hdbmxq', screen: 'ActivitySignUpListScreen', title: '报名详情' },
-  { path: '/pages/study/partyclass/partyclass', screen: 'PartyClassHomeScreen', title: '微党课' },
-  { path: '/pages/study/partyclass/mycourse', screen: 'MyCoursesScreen', title: '我的课程' },
-  { path: '/pages/study/partyclass/kcxq', screen: 'CourseDetailScreen', title: '课程详情' },
-  { path: '/pages/study/partyclass/zxkc', screen: 'CourseCatalogScreen', title: '在线课程' },
-  { path: '/pages/study/examination/examination', screen: 'ExamCenterScreen', title: '在线考试' },
-  { path: '/pages/study/examination/ksdt', screen: 'ExamIntroScreen', title: '开始答题' },
-  { path: '/pages/study/examination/onlineks', screen: 'ExamAnsweringScreen', title: '在线考试-题目1' },
-  { path: '/pages/study/examination/ranking', screen: 'ExamRankingScreen', title: '在线考试-排行榜' },
-  {
-    path: '/pages/study/partyHistory/partyHistory',
-    screen: 'PartyHistoryFigureListScreen',
-    title: '党史人物',
-    pullDown: true,
-  },
-  { path: '/pages/study/partyHistory/dsrwxq', screen: 'PartyHistoryFigureDetailScreen', title: '党史人物-详情' },
-  { path: '/pages/study/examination/dtwc', screen: 'ExamResultScreen', title: '在线考试-答题完成' },
-  { path: '/pages/study/examination/ckda', screen: 'ExamAnswerReviewScreen', title: '在线考试-查看答案' },
-  { path: '/pages/index/remind', screen: 'TodoRemindersScreen', title: '待办提醒' },
-  { path: '/pages/study/partyclass/zjxq', screen: 'ChapterStudyScreen', title: '章节详情' },
-  { path: '/pages/study/partyclass/note', screen: 'ChapterNoteScreen', title: '心得笔记' },
-  { path: '/pages/index/more', screen: 'MoreFeaturesScreen', title: '更多功能' },
-  { path: '/pages/organization/forum/myforum', screen: 'MyForumActivityScreen', title: '关于我的' },
-  { path: '/pagesA/evaluation/evaluation', screen: 'MemberEvaluationListScreen', title: '党员考评' },
-  { path: '/pagesA/evaluation/details', screen: 'MemberEvaluationDetailScreen', title: '党员考评-详情' },
-  { path: '/pagesA/evaluation/veto', screen: 'MemberEvaluationVetoScreen', title: '党员考评' },
-  { path: '/pagesA/evaluation/dykpxq', screen: 'MemberEvaluationFormScreen', title: '党员考评详情' },
-  { path: '/pagesA/vote/vote', screen: 'VotesAndQuestionnairesScreen', title: '投票调研' },
-  { path: '/pagesA/vote/tpxq', screen: 'VoteDetailScreen', title: '投票详情' },
-  { path: '/pagesA/vote/wjty', screen: 'QuestionnaireScreen', title: '问卷调研' },
-  { path: '/pagesA/cost/cost', screen: 'DuesListScreen', title: '费用缴纳' },
-  { path: '/pagesA/cost/fydj', screen: 'DuesProxyRequestScreen', title: '费用代缴' },
-  { path: '/pagesA/cost/fyxq', screen: 'DuesPaymentScreen', title: '费用缴纳' },
-  { path: '/pagesA/cost/receipt', screen: 'DuesReceiptScreen', title: '交费详情' },
-  { path: '/pagesA/photos/photos', screen: 'AlbumListScreen', title: '党建相册' },
-  { path: '/pagesA/photos/bjxc', screen: 'AlbumEditScreen', title: '编辑相册' },
-  { path: '/pagesA/photos/sczp', screen: 'AlbumPhotoUploadScreen', title: '上传照片' },
-  { path: '/pagesA/photos/cjxc', screen: 'AlbumCreateScreen', title: '创建相册' },
-  { path: '/pagesA/photos/djxcxq', screen: 'AlbumDetailScreen', title: '党建相册-详情' },
-  { path: '/pagesA/task/task', screen: 'TaskHomeScreen', title: '任务管理' },
-  { path: '/pagesA/task/xjrw', screen: 'TaskCreateScreen', title: '新建任务' },
-  { path: '/pagesA/task/wfqd', screen: 'TaskLaunchedByMeScreen', title: '我发起的' },
-  { path: '/pagesA/task/csgw', screen: 'TaskCopiedToMeScreen', title: '抄送给我' },
-  { path: '/pagesA/task/drafts', screen: 'TaskDraftsScreen', title: '草稿箱' },
-  { path: '/pagesA/task/replace', screen: 'TaskReassignScreen', title: '转办' },
-  { path: '/pagesA/task/taskDetails', screen: 'TaskDetailScreen', title: '任务详情' },
-  { path: '/pagesA/task/gxjd', screen: 'TaskProgressUpdateScreen', title: '更新进度' },
-  { path: '/pagesA/task/rwcg', screen: 'TaskResultsScreen', title: '任务成果' },
-  { path: '/pagesA/task/wcqk', screen: 'TaskCompletionStatusScreen', title: '完成情况' },
-  { path: '/pagesA/task/rwwc', screen: 'TaskCompletionReportScreen', title: '任务完成' },
-  { path: '/pagesA/task/evaluate', screen: 'TaskExecutorRatingScreen', title: '评价' },
-  { path: '/pagesA/task/dwcl', screen: 'TaskAwaitingMeScreen', title: '待我处理' },
-  { path: '/pagesA/task/wycl', screen: 'TaskHandledByMeScreen', title: '我已处理' },
-  { path: '/pagesA/task/zxrxq', screen: 'TaskExecutorDetailScreen', title: '执行人详情' },
-  { path: '/pagesA/task/rwphb', screen: 'TaskLeaderboardScreen', title: '任务排行榜' },
-  { path: '/pagesA/task/phbck', screen: 'TaskLeaderboardProfileScreen', title: '任务排行榜-查看' },
-  { path: '/pagesA/sign/sign', screen: 'QuickSignInScreen', title: '快捷签到' },
-  { path: '/pagesA/sign/qdry', screen: 'QuickSignInMembersScreen', title: '已签到人员' },
-  { path: '/pagesA/sign/dyqdxq', screen: 'QuickSignInMemberDetailScreen', title: '快捷签到详情-党员' },
-  { path: '/pagesA/sign/administrators', screen: 'QuickSignInAdminDetailScreen', title: '快捷签到详情-管理员' },
-  { path: '/pagesA/sign/fqqd', screen: 'QuickSignInLaunchScreen', title: '发起签到' },
-  { path: '/pagesA/sign/statistics', screen: 'QuickSignInStatisticsScreen', title: '签到统计-管理员' },
-  { path: '/pagesMy/course/course', screen: 'PartyJoiningJourneyScreen', title: '入党历程' },
-  { path: '/pagesMy/live/tuiliu/index', screen: 'LiveBroadcastScreen', title: '直播', native: true },
-  { path: '/pagesMy/live/boliulist/index', screen: 'LiveListScreen', title: '直播列表' },
-  { path: '/pagesMy/live/boliu/index', screen: 'LiveViewerScreen', title: '播流', native: true },
-  { path: '/pagesMy/course/courseDetails', screen: 'PartyJoiningStageScreen', title: '入党历程详情' },
-  { path: '/pagesMy/reminder', screen: 'MessageRemindersScreen', title: '消息提醒', pullDown: true },
-  { path: '/pagesMy/integral/integral', screen: 'MyPointsScreen', title: '我的积分' },
-  { path: '/pagesMy/integral/IntegralDetails', screen: 'PointsHistoryScreen', title: '积分明细' },
-  { path: '/pagesMy/integral/IntegralRule', screen: 'PointsRulesScreen', title: '积分规则' },
-  { path: '/pagesMy/integral/zengjian', screen: 'PointsAdjustmentScreen', title: '增减积分' },
-  { path: '/pagesMy/integral/ranking', screen: 'PointsRankingScreen', title: '积分排行' },
-  { path: '/pagesMy/politicalBirthday/birthday', screen: 'PoliticalBirthdayListScreen', title: '政治生日' },
-  {
-    path: '/pagesMy/politicalBirthday/birthday_details',
-    screen: 'PoliticalBirthdayWishesScreen',
-    title: '政治生日-送祝福',
-  },
-  { path: '/pagesMy/politicalBirthday/myBirthday', screen: 'MyPoliticalBirthdayScreen', title: '政治生日-我的' },
-  { path: '/pagesMy/Collection', screen: 'FavoritesScreen', title: '我的收藏' },
-  { path: '/pagesMy/Signin', screen: 'DailySignInScreen', title: '每日签到' },
-  { path: '/pagesMy/myorganization/Chart', screen: 'OrganizationStatisticsScreen', title: '党内视图' },
-  { path: '/pagesMy/myorganization/map', screen: 'OrganizationMapScreen', title: '组织地图' },
-  { path: '/pagesMy/myorganization/searchMap', screen: 'OrganizationMapSearchScreen', title: '组织地图-搜素' },
-  { path: '/pagesMy/myorganization/membership', screen: 'ReelectionListScreen', title: '组织换届' },
-  { path: '/pagesMy/myorganization/membershipDetails', screen: 'ReelectionDetailScreen', title: '组织换届-详情' },
-  { path: '/pagesMy/myorganization/zzzx', screen: 'OrganizationNewsScreen', title: '组织资讯' },
-  { path: '/pagesMy/myorganization/threeSessions', screen: 'OrganizationMeetingsScreen', title: '三会一课-组织' },
-  { path: '/pagesMy/myorganization/myorganization', screen: 'MyOrganizationScreen', title: '我的组织' },
-  {
-    path: '/pagesMy/myorganization/Reimbursement/Reimbursement',
-    screen: 'ApprovalRequestHubScreen',
-    title: '审批报销',
-  },
-  {
-    path: '/pagesMy/myorganization/Reimbursement/ReimbursementDetail',
-    screen: 'ApprovalRequestDetailScreen',
-    title: '审批详情',
-  },
-  { path: '/pagesMy/myorganization/Reimbursement/baoxiao', screen: 'ExpenseClaimFormScreen', title: '报销' },
-  { path: '/pagesMy/myorganization/Reimbursement/feiyong', screen: 'CostRequestFormScreen', title: '费用' },
-  { path: '/pagesMy/myorganization/Reimbursement/yongche', screen: 'VehicleRequestFormScreen', title: '用车' },
-  { path: '/pagesMy/myorganization/Reimbursement/chuchai', screen: 'BusinessTripFormScreen', title: '出差' },
-  { path: '/pagesMy/myorganization/Reimbursement/qingjia', screen: 'LeaveRequestFormScreen', title: '请假' },
-  { path: '/pagesMy/myorganization/Reimbursement/kunnan', screen: 'HardshipAidFormScreen', title: '困难党员' },
-  { path: '/pagesMy/myorganization/Reimbursement/letter', screen: 'CertificateLetterFormScreen', title: '证明信' },
-  { path: '/pagesMy/myorganization/Reimbursement/tuixiu', screen: 'RetirementRequestFormScreen', title: '党员退休' },
-  { path: '/pagesMy/myorganization/Reimbursement/chuguo', screen: 'TravelAbroadFormScreen', title: '出国出境' },
-  { path: '/pagesMy/myorganization/Reimbursement/currency', screen: 'GeneralRequestFormScreen', title: '通用审批' },
-  { path: '/pagesMy/myorganization/Reimbursement/liudong', screen: 'MemberMobilityFormScreen', title: '党员流动' },
-  { path: '/pagesMy/myorganization/thought/thoughtWrite', screen: 'ThoughtReportWriteScreen', title: '提交汇报' },
-  {
-    path: '/pagesMy/myorganization/thought/thought_details',
-    screen: 'ThoughtReportDetailScreen',
-    title: '思想汇报-详情',
-  },
-  { path: '/pagesMy/myorganization/thought/thought', screen: 'ThoughtReportListScreen', title: '思想汇报' },
-  { path: '/pagesMy/library/library', screen: 'DocumentLibraryScreen', title: '党建文库' },
-  { path: '/pagesMy/library/hierarchy', screen: 'DocumentFolderScreen', title: '党建文库' },
-  { path: '/pagesMy/library/jfgs', screen: 'HonorPenaltyBoardScreen', title: '奖罚公示' },
-  { path: '/pagesMy/library/fbry', screen: 'HonorPublishScreen', title: '发布荣誉' },
-  { path: '/pagesMy/library/ryxq', screen: 'HonorDetailScreen', title: '荣誉详情' },
-  { path: '/pagesMy/live/zhiboxx', screen: 'LiveRoomCreateScreen', title: '创建直播间' },
+  { path: '/pages/index/index', title: '首页', tab: 1, quit: true }, // HomeTabScreen
+  { path: '/pages/dynamic/dynamic', title: '动态', tab: 2, quit: true, pullDown: true }, // NewsTabScreen
+  { path: '/pages/dynamic/news', title: '动态', pullDown: true }, // ArticleListScreen
+  { path: '/pages/study/study', title: '学习', tab: 3, quit: true }, // StudyTabScreen
+  { path: '/pages/organization/organization', title: '组织', tab: 4, quit: true }, // OrganizationTabScreen
+  { path: '/pages/my/my', title: '个人', tab: 5, quit: true }, // PersonalTabScreen
+  { path: '/pages/organization/management/management', title: '组织管理' }, // OrganizationDirectoryScreen
+  { path: '/pages/organization/shyk/shyk', title: '三会一课' }, // MeetingHubScreen
+  { path: '/pages/organization/activities/activities', title: '主题活动' }, // ActivityListScreen
+  { path: '/pages/organization/forum/forum', title: '党员论坛' }, // ForumHomeScreen
+  { path: '/pages/my/information/information', title: '个人信息' }, // MemberProfileScreen
+  { path: '/pages/my/perfect/perfect', title: '完善党员信息' }, // ProfileEditScreen
+  { path: '/pages/my/perfect/image_cropper', title: '头像裁剪' }, // AvatarCropScreen
+  { path: '/pages/my/authentication/authentication', title: '党员认证' }, // MemberCertificationScreen
+  { path: '/pages/my/authentication/appLogin', title: '登录' }, // AccountLoginScreen
+  { path: '/pages/my/apply/apply', title: '平台申请入党' }, // PartyApplicationScreen
+  { path: '/pages/organization/mailbox/mailbox', title: '书记信箱' }, // MailboxHomeScreen
+  { path: '/pages/organization/mailbox/feedback', title: '我要反馈' }, // MailboxComposeScreen
+  { path: '/pages/organization/mailbox/Submission', title: '我提交的' }, // MailboxSubmittedScreen
+  { path: '/pages/organization/mailbox/Submission_details', title: '我提交的' }, // MailboxSubmittedDetailScreen
+  { path: '/pages/organization/mailbox/Handle', title: '待我处理的' }, // MailboxPendingScreen
+  { path: '/pages/organization/mailbox/HandleDetails', title: '待我处理的' }, // MailboxPendingDetailScreen
+  { path: '/pages/organization/mailbox/answer', title: '我要解答' }, // MailboxAnswerScreen
+  { path: '/pages/organization/mailbox/manage', title: '我已处理' }, // MailboxHandledScreen
+  { path: '/pages/organization/mailbox/manageDetails', title: '我已处理' }, // MailboxHandledDetailScreen
+  { path: '/pages/organization/mailbox/open', title: '反馈公开' }, // MailboxPublicScreen
+  { path: '/pages/organization/mailbox/openDetails', title: '反馈公开' }, // MailboxPublicDetailScreen
+  { path: '/pages/my/login', title: '微信授权登录' }, // WeChatLoginScreen
+  { path: '/pages/my/xieyi', title: '用户协议' }, // AgreementScreen
+  { path: '/pages/organization/management/relationship/relationship', title: '我申请的' }, // TransferMyApplicationsScreen
+  { path: '/pages/organization/management/relationship/wspd', title: '我审批的' }, // TransferApprovalsScreen
+  { path: '/pages/organization/management/wtjd', title: '我提交的' }, // TransferDetailScreen
+  { path: '/pages/organization/management/cswd', title: '抄送我的' }, // TransferCopiedToMeScreen
+  { path: '/pages/organization/management/branch/branch', title: '组织管理' }, // BranchMembersScreen
+  { path: '/pages/organization/management/applyorg/applyorg', title: '组织关系转接-申请' }, // TransferApplyScreen
+  { path: '/pages/organization/management/approval', title: '选择审批人/抄送人' }, // ApproverPickerScreen
+  { path: '/pages/organization/management/progress', title: '组织关系转接-审批' }, // TransferReviewScreen
+  { path: '/pages/organization/activities/theme', title: '主题活动-报名详情' }, // ActivityDetailScreen
+  { path: '/pages/organization/activities/record', title: '主题活动-签到记录' }, // ActivitySignInDeskScreen
+  { path: '/pages/organization/shyk/meeting', title: '会议列表' }, // MeetingListScreen
+  { path: '/pages/organization/shyk/launch', title: '发起会议' }, // MeetingLaunchScreen
+  { path: '/pages/organization/shyk/launchedit', title: '会议编辑' }, // MeetingEditScreen
+  { path: '/pages/organization/shyk/hyxq', title: '会议详情' }, // MeetingDetailScreen
+  { path: '/pages/organization/shyk/chxq', title: '参会详情' }, // MeetingAttendanceScreen
+  { path: '/pages/organization/forum/topic', title: '话题详情' }, // ForumTopicDetailScreen
+  { path: '/pages/dynamic/djyw', title: '党建要闻', pullDown: true }, // MyArticleActivityScreen
+  { path: '/pages/dynamic/lists', title: '新闻列表', pullDown: true }, // ColumnArticleListScreen
+  { path: '/pages/organization/forum/publish', title: '发表话题' }, // ForumTopicPublishScreen
+  { path: '/pages/dynamic/dtxq', title: '动态详情' }, // ArticleDetailScreen
+  { path: '/pages/index/ceshi', title: '测试', pullDown: true }, // PickerDemoScreen
+  { path: '/pages/organization/shyk/hyjy', title: '会议纪要' }, // MeetingMinutesListScreen
+  { path: '/pages/organization/shyk/qdxq', title: '签到详情' }, // MeetingSignInDeskScreen
+  { path: '/pages/organization/shyk/tjhyjy', title: '会议纪要-添加' }, // MeetingMinutesCreateScreen
+  { path: '/pages/organization/shyk/tjhyjyedit', title: '会议纪要-编辑' }, // MeetingMinutesEditScreen
+  { path: '/pages/organization/shyk/hyjyxq', title: '会议纪要-详情' }, // MeetingMinutesDetailScreen
+  { path: '/pages/organization/activities/hdqdxq', title: '签到详情' }, // ActivitySignInListScreen
+  { path: '/pages/organization/activities/hdbmxq', title: '报名详情' }, // ActivitySignUpListScreen
+  { path: '/pages/study/partyclass/partyclass', title: '微党课' }, // PartyClassHomeScreen
+  { path: '/pages/study/partyclass/mycourse', title: '我的课程' }, // MyCoursesScreen
+  { path: '/pages/study/partyclass/kcxq', title: '课程详情' }, // CourseDetailScreen
+  { path: '/pages/study/partyclass/zxkc', title: '在线课程' }, // CourseCatalogScreen
+  { path: '/pages/study/examination/examination', title: '在线考试' }, // ExamCenterScreen
+  { path: '/pages/study/examination/ksdt', title: '开始答题' }, // ExamIntroScreen
+  { path: '/pages/study/examination/onlineks', title: '在线考试-题目1' }, // ExamAnsweringScreen
+  { path: '/pages/study/examination/ranking', title: '在线考试-排行榜' }, // ExamRankingScreen
+  { path: '/pages/study/partyHistory/partyHistory', title: '党史人物', pullDown: true }, // PartyHistoryFigureListScreen
+  { path: '/pages/study/partyHistory/dsrwxq', title: '党史人物-详情' }, // PartyHistoryFigureDetailScreen
+  { path: '/pages/study/examination/dtwc', title: '在线考试-答题完成' }, // ExamResultScreen
+  { path: '/pages/study/examination/ckda', title: '在线考试-查看答案' }, // ExamAnswerReviewScreen
+  { path: '/pages/index/remind', title: '待办提醒' }, // TodoRemindersScreen
+  { path: '/pages/study/partyclass/zjxq', title: '章节详情' }, // ChapterStudyScreen
+  { path: '/pages/study/partyclass/note', title: '心得笔记' }, // ChapterNoteScreen
+  { path: '/pages/index/more', title: '更多功能' }, // MoreFeaturesScreen
+  { path: '/pages/organization/forum/myforum', title: '关于我的' }, // MyForumActivityScreen
+  { path: '/pagesA/evaluation/evaluation', title: '党员考评' }, // MemberEvaluationListScreen
+  { path: '/pagesA/evaluation/details', title: '党员考评-详情' }, // MemberEvaluationDetailScreen
+  { path: '/pagesA/evaluation/veto', title: '党员考评' }, // MemberEvaluationVetoScreen
+  { path: '/pagesA/evaluation/dykpxq', title: '党员考评详情' }, // MemberEvaluationFormScreen
+  { path: '/pagesA/vote/vote', title: '投票调研' }, // VotesAndQuestionnairesScreen
+  { path: '/pagesA/vote/tpxq', title: '投票详情' }, // VoteDetailScreen
+  { path: '/pagesA/vote/wjty', title: '问卷调研' }, // QuestionnaireScreen
+  { path: '/pagesA/cost/cost', title: '费用缴纳' }, // DuesListScreen
+  { path: '/pagesA/cost/fydj', title: '费用代缴' }, // DuesProxyRequestScreen
+  { path: '/pagesA/cost/fyxq', title: '费用缴纳' }, // DuesPaymentScreen
+  { path: '/pagesA/cost/receipt', title: '交费详情' }, // DuesReceiptScreen
+  { path: '/pagesA/photos/photos', title: '党建相册' }, // AlbumListScreen
+  { path: '/pagesA/photos/bjxc', title: '编辑相册' }, // AlbumEditScreen
+  { path: '/pagesA/photos/sczp', title: '上传照片' }, // AlbumPhotoUploadScreen
+  { path: '/pagesA/photos/cjxc', title: '创建相册' }, // AlbumCreateScreen
+  { path: '/pagesA/photos/djxcxq', title: '党建相册-详情' }, // AlbumDetailScreen
+  { path: '/pagesA/task/task', title: '任务管理' }, // TaskHomeScreen
+  { path: '/pagesA/task/xjrw', title: '新建任务' }, // TaskCreateScreen
+  { path: '/pagesA/task/wfqd', title: '我发起的' }, // TaskLaunchedByMeScreen
+  { path: '/pagesA/task/csgw', title: '抄送给我' }, // TaskCopiedToMeScreen
+  { path: '/pagesA/task/drafts', title: '草稿箱' }, // TaskDraftsScreen
+  { path: '/pagesA/task/replace', title: '转办' }, // TaskReassignScreen
+  { path: '/pagesA/task/taskDetails', title: '任务详情' }, // TaskDetailScreen
+  { path: '/pagesA/task/gxjd', title: '更新进度' }, // TaskProgressUpdateScreen
+  { path: '/pagesA/task/rwcg', title: '任务成果' }, // TaskResultsScreen
+  { path: '/pagesA/task/wcqk', title: '完成情况' }, // TaskCompletionStatusScreen
+  { path: '/pagesA/task/rwwc', title: '任务完成' }, // TaskCompletionReportScreen
+  { path: '/pagesA/task/evaluate', title: '评价' }, // TaskExecutorRatingScreen
+  { path: '/pagesA/task/dwcl', title: '待我处理' }, // TaskAwaitingMeScreen
+  { path: '/pagesA/task/wycl', title: '我已处理' }, // TaskHandledByMeScreen
+  { path: '/pagesA/task/zxrxq', title: '执行人详情' }, // TaskExecutorDetailScreen
+  { path: '/pagesA/task/rwphb', title: '任务排行榜' }, // TaskLeaderboardScreen
+  { path: '/pagesA/task/phbck', title: '任务排行榜-查看' }, // TaskLeaderboardProfileScreen
+  { path: '/pagesA/sign/sign', title: '快捷签到' }, // QuickSignInScreen
+  { path: '/pagesA/sign/qdry', title: '已签到人员' }, // QuickSignInMembersScreen
+  { path: '/pagesA/sign/dyqdxq', title: '快捷签到详情-党员' }, // QuickSignInMemberDetailScreen
+  { path: '/pagesA/sign/administrators', title: '快捷签到详情-管理员' }, // QuickSignInAdminDetailScreen
+  { path: '/pagesA/sign/fqqd', title: '发起签到' }, // QuickSignInLaunchScreen
+  { path: '/pagesA/sign/statistics', title: '签到统计-管理员' }, // QuickSignInStatisticsScreen
+  { path: '/pagesMy/course/course', title: '入党历程' }, // PartyJoiningJourneyScreen
+  { path: '/pagesMy/live/tuiliu/index', title: '直播', native: true }, // LiveBroadcastScreen
+  { path: '/pagesMy/live/boliulist/index', title: '直播列表' }, // LiveListScreen
+  { path: '/pagesMy/live/boliu/index', title: '播流', native: true }, // LiveViewerScreen
+  { path: '/pagesMy/course/courseDetails', title: '入党历程详情' }, // PartyJoiningStageScreen
+  { path: '/pagesMy/reminder', title: '消息提醒', pullDown: true }, // MessageRemindersScreen
+  { path: '/pagesMy/integral/integral', title: '我的积分' }, // MyPointsScreen
+  { path: '/pagesMy/integral/IntegralDetails', title: '积分明细' }, // PointsHistoryScreen
+  { path: '/pagesMy/integral/IntegralRule', title: '积分规则' }, // PointsRulesScreen
+  { path: '/pagesMy/integral/zengjian', title: '增减积分' }, // PointsAdjustmentScreen
+  { path: '/pagesMy/integral/ranking', title: '积分排行' }, // PointsRankingScreen
+  { path: '/pagesMy/politicalBirthday/birthday', title: '政治生日' }, // PoliticalBirthdayListScreen
+  { path: '/pagesMy/politicalBirthday/birthday_details', title: '政治生日-送祝福' }, // PoliticalBirthdayWishesScreen
+  { path: '/pagesMy/politicalBirthday/myBirthday', title: '政治生日-我的' }, // MyPoliticalBirthdayScreen
+  { path: '/pagesMy/Collection', title: '我的收藏' }, // FavoritesScreen
+  { path: '/pagesMy/Signin', title: '每日签到' }, // DailySignInScreen
+  { path: '/pagesMy/myorganization/Chart', title: '党内视图' }, // OrganizationStatisticsScreen
+  { path: '/pagesMy/myorganization/map', title: '组织地图' }, // OrganizationMapScreen
+  { path: '/pagesMy/myorganization/searchMap', title: '组织地图-搜素' }, // OrganizationMapSearchScreen
+  { path: '/pagesMy/myorganization/membership', title: '组织换届' }, // ReelectionListScreen
+  { path: '/pagesMy/myorganization/membershipDetails', title: '组织换届-详情' }, // ReelectionDetailScreen
+  { path: '/pagesMy/myorganization/zzzx', title: '组织资讯' }, // OrganizationNewsScreen
+  { path: '/pagesMy/myorganization/threeSessions', title: '三会一课-组织' }, // OrganizationMeetingsScreen
+  { path: '/pagesMy/myorganization/myorganization', title: '我的组织' }, // MyOrganizationScreen
+  { path: '/pagesMy/myorganization/Reimbursement/Reimbursement', title: '审批报销' }, // ApprovalRequestHubScreen
+  { path: '/pagesMy/myorganization/Reimbursement/ReimbursementDetail', title: '审批详情' }, // ApprovalRequestDetailScreen
+  { path: '/pagesMy/myorganization/Reimbursement/baoxiao', title: '报销' }, // ExpenseClaimFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/feiyong', title: '费用' }, // CostRequestFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/yongche', title: '用车' }, // VehicleRequestFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/chuchai', title: '出差' }, // BusinessTripFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/qingjia', title: '请假' }, // LeaveRequestFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/kunnan', title: '困难党员' }, // HardshipAidFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/letter', title: '证明信' }, // CertificateLetterFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/tuixiu', title: '党员退休' }, // RetirementRequestFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/chuguo', title: '出国出境' }, // TravelAbroadFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/currency', title: '通用审批' }, // GeneralRequestFormScreen
+  { path: '/pagesMy/myorganization/Reimbursement/liudong', title: '党员流动' }, // MemberMobilityFormScreen
+  { path: '/pagesMy/myorganization/thought/thoughtWrite', title: '提交汇报' }, // ThoughtReportWriteScreen
+  { path: '/pagesMy/myorganization/thought/thought_details', title: '思想汇报-详情' }, // ThoughtReportDetailScreen
+  { path: '/pagesMy/myorganization/thought/thought', title: '思想汇报' }, // ThoughtReportListScreen
+  { path: '/pagesMy/library/library', title: '党建文库' }, // DocumentLibraryScreen
+  { path: '/pagesMy/library/hierarchy', title: '党建文库' }, // DocumentFolderScreen
+  { path: '/pagesMy/library/jfgs', title: '奖罚公示' }, // HonorPenaltyBoardScreen
+  { path: '/pagesMy/library/fbry', title: '发布荣誉' }, // HonorPublishScreen
+  { path: '/pagesMy/library/ryxq', title: '荣誉详情' }, // HonorDetailScreen
+  { path: '/pagesMy/live/zhiboxx', title: '创建直播间' }, // LiveRoomCreateScreen
 ]

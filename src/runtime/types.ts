@@ -4,8 +4,6 @@ export interface RouteEntry {
   /** With the leading "/", as used in navigation. */
   path: string
   title: string
-  /** The screen's name in the app's own words. */
-  screen: string
   pullDown?: boolean
   /** 1 to 5 on the tab screens. */
   tab?: number
