@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
+import { setPlatform, type Scheduler } from '@/platform'
 import Picker from '@/components/dangjian/getPatyOrUsers.vue'
 import type { PickedEntry } from '@/components/dangjian/pickedEntry'
 import { FakePlatform } from '../support/fakePlatform'
@@ -102,6 +102,18 @@ describe('getPatyOrUsers: loading and scopes', () => {
     await w.setProps({ show: true })
     expect(rows(w, 'org')).toEqual(['机关党委', '第五支部'])
     expect(calls()).toHaveLength(1)
+  })
+
+  it('where the form holding it is drawn, asks for the top level once that is on the screen', async () => {
+    const frames: Array<() => void> = []
+    ;(p.timers as Scheduler).afterPaint = (fn) => void frames.push(fn)
+    const w = await open({ show: false })
+    expect(calls()).toHaveLength(0)
+    frames.splice(0).forEach((fn) => fn())
+    await flush()
+    expect(calls().map((c) => c.fields)).toEqual([{ pid: '0', keywords: '', num: '10', page: '1' }])
+    await w.setProps({ show: true })
+    expect(rows(w, 'org')).toEqual(['机关党委', '第五支部'])
   })
 
   it.each([
