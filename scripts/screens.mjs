@@ -254,6 +254,29 @@ try {
       }
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
+    // what a heap snapshot holds, by kind: compiled code (the engine's, growing as functions
+    // get hot), the debugger's own records of the requests, and the rest: the objects the page keeps
+    const kinds = async () => {
+      const chunks = []
+      const take = (e) => chunks.push(e.chunk)
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+      const snap = JSON.parse(chunks.join(''))
+      const fields = snap.snapshot.meta.node_fields
+      const types = snap.snapshot.meta.node_types[0]
+      const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+      const out = { code: 0, debugger: 0, objects: 0 }
+      for (let i = 0; i < snap.nodes.length; i += fields.length) {
+        const t = types[snap.nodes[i + type]]
+        const n = snap.strings[snap.nodes[i + name]]
+        const bytes = snap.nodes[i + size]
+        if (t === 'code') out.code += bytes
+        else if (t === 'native' && /^blink::(NetworkResourcesData|Inspector)/.test(n)) out.debugger += bytes
+        else out.objects += bytes
+      }
+      return out
+    }
     const round = async () => {
       for (const path of MEMORY_SCREENS)
         await page.evaluate(openInPage, {
@@ -265,15 +288,22 @@ try {
     }
     for (let i = 0; i < 10; i++) await round()
     const before = await heap()
+    const kindsBefore = await kinds()
     for (let i = 0; i < 90; i++) await round()
     const after = await heap()
+    const kindsAfter = await kinds()
     await context.close()
-    const per = (after - before) / (90 * MEMORY_SCREENS.length)
+    const opened = 90 * MEMORY_SCREENS.length
+    const kb = (bytes) => `${(bytes / opened / 1024).toFixed(2)} KB`
+    const objects = kindsAfter.objects - kindsBefore.objects
     console.log(
-      `heap after 10 rounds ${(before / 1024).toFixed(0)} KB, after 100 rounds ${(after / 1024).toFixed(0)} KB: ${(per / 1024).toFixed(2)} KB kept per screen opened   goal: at most ${(GOALS.heapPerScreen / 1024).toFixed(1)} KB`,
+      `heap after 10 rounds ${(before / 1024).toFixed(0)} KB, after 100 rounds ${(after / 1024).toFixed(0)} KB: ${kb(after - before)} more per screen opened`,
     )
-    if (per > GOALS.heapPerScreen) {
-      console.error('screens: the heap grows with the screens opened')
+    console.log(
+      `  of which, per screen opened: compiled code ${kb(kindsAfter.code - kindsBefore.code)}, the debugger's records ${kb(kindsAfter.debugger - kindsBefore.debugger)}, objects the page keeps ${kb(objects)}   goal: objects at most ${(GOALS.heapPerScreen / 1024).toFixed(1)} KB`,
+    )
+    if (objects / opened > GOALS.heapPerScreen) {
+      console.error('screens: the objects the page keeps grow with the screens opened')
       code = 1
     }
   } else {
