@@ -44,6 +44,8 @@ export function usePage() {
     query: p.query,
     /** The scroll area the screen lives in (for lists that draw only their visible rows). */
     scroller: p.scroller,
+    /** The app's first screen, drawn while the page itself is still loading. */
+    first: p.first,
     setTitle(title: string) {
       p.title.value = title
     },

@@ -13,6 +13,8 @@ export class PageInstance {
   readonly pulling = ref(false)
   /** The screen's scroll area, once it is on the page. */
   readonly scroller: ShallowRef<HTMLElement | undefined> = shallowRef()
+  /** The app's first screen, drawn while the page itself is still loading. */
+  first = false
   mounted = false
   active = false
   closed = false

@@ -45,7 +45,12 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   })
 
   let firstShown = false
-  const create = (route: RouteEntry, query: Query) => new PageInstance(route, query, options.screens[route.path])
+  let created = 0
+  const create = (route: RouteEntry, query: Query) => {
+    const page = new PageInstance(route, query, options.screens[route.path])
+    page.first = created++ === 0
+    return page
+  }
 
   function showAddress(): void {
     const p = top.value

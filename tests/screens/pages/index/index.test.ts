@@ -93,6 +93,21 @@ describe('Home', () => {
     expect(s.$$('.banner-img')).toHaveLength(2)
   })
 
+  it('opened later in the session, Home draws its carousel with the screen', async () => {
+    const frames: Array<() => void> = []
+    const s = await openScreen('/pagesA/task/rwcg', {
+      setup: (p) => {
+        p.server.on(INDEX, home())
+        ;(p.timers as Scheduler).afterPaint = (fn) => void frames.push(fn)
+      },
+    })
+    s.rt.switchTab('/pages/index/index')
+    await s.settle()
+    expect(s.has('关于开展主题党日活动的通知')).toBe(true)
+    expect(s.$('.van-swipe')).not.toBeNull()
+    expect(frames).toHaveLength(0)
+  })
+
   it.each([
     ['tipsTotal 0 hides the block even with items', { tipsTotal: 0 }, false],
     ['tipsTotal above 0 shows the header with an empty list', { tipsTotal: 2, tips: [] }, true],
