@@ -19,9 +19,16 @@ export function useScreen() {
 
   async function call<T = unknown>(opts: CallOptions): Promise<ServerReply<T> | null> {
     const reply = await callApi<T>({ route: page.route.path, ...opts })
-    if (reply) templateShow.value = true
+    // on a few turns later, after the screen has taken the reply in: the screen is then drawn
+    // once with its data, not first empty and then again with them
+    if (reply && !templateShow.value) void Promise.resolve().then(later3).then(show)
     return reply
   }
+  const show = (): void => {
+    templateShow.value = true
+  }
+  // a promise resolved with a promise takes a few more turns: room for a caller's own await
+  const later3 = (): Promise<void> => Promise.resolve()
 
   function after(ms: number, fn: () => void): number {
     return later(ms, () => {
