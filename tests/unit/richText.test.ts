@@ -64,6 +64,17 @@ describe('rich text sanitising', () => {
     expect(img.hasAttribute('srcset')).toBe(false)
   })
 
+  it('gives the same safe result for an input seen before, and keeps inputs apart', () => {
+    const bad = '<p onclick="steal()">再看<script>steal()</script></p>'
+    const first = sanitizeHtml(bad)
+    expect(first).toBe('<p>再看</p>')
+    expect(sanitizeHtml(bad)).toBe(first)
+    expect(sanitizeHtml('<p>再看</p><img src="javascript:x">')).toBe('<p>再看</p><img>')
+    // many other inputs later, the first is still made safe
+    for (let i = 0; i < 300; i++) sanitizeHtml(`<b>${i}</b>`)
+    expect(sanitizeHtml(bad)).toBe(first)
+  })
+
   it.each([undefined, null, 42, { html: '<b>x</b>' }, ['<b>x</b>'], ''])('renders nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
     const w = mount(RichText, { props: { html: value } })
