@@ -19,7 +19,8 @@ export function useScreen() {
 
   async function call<T = unknown>(opts: CallOptions): Promise<ServerReply<T> | null> {
     const reply = await callApi<T>({ route: page.route.path, ...opts })
-    if (reply) templateShow.value = true
+    // turned on after the caller has taken the reply in: the body is drawn once, with its data
+    if (reply) queueMicrotask(() => (templateShow.value = true))
     return reply
   }
 
