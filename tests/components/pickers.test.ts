@@ -114,6 +114,17 @@ describe('RegionPicker', () => {
     expect(w.emitted('cancel')).toHaveLength(1)
     expect(w.emitted('confirm')).toBeUndefined()
   })
+
+  it('made closed with the form, it opens at its positions each time it is opened', async () => {
+    const w = mount(RegionPicker, { props: { show: false, defaultIndex: [2, 1] } })
+    await settle()
+    expect(w.find('.van-picker').exists()).toBe(false)
+    await w.setProps({ show: true })
+    await settle()
+    expect(chosen(w)).toEqual(['河北省', '唐山市'])
+    await tapToolbar(w, 'confirm')
+    expect(w.emitted('confirm')?.[0]?.[0]).toMatchObject({ label: '河北省 唐山市', code: '130200' })
+  })
 })
 
 describe('DateTimePicker', () => {

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
@@ -76,5 +77,28 @@ describe('PickerPopup', () => {
     expect(w.emitted('close')).toHaveLength(1)
     await w.setProps({ show: false })
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('is made at its first opening, closed first and open a tick later, and kept after', async () => {
+    const w = mount(PickerPopup, { props: { show: false }, slots: { default: '<div class="wheel" />' } })
+    expect(w.find('.van-popup').exists()).toBe(false)
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    await w.setProps({ show: true })
+    const popup = w.findComponent({ name: 'van-popup' })
+    expect(popup.props('show')).toBe(false)
+    await nextTick()
+    await nextTick()
+    expect(popup.props('show')).toBe(true)
+    expect(w.find('.wheel').exists()).toBe(true)
+    await w.setProps({ show: false })
+    expect(popup.props('show')).toBe(false)
+    await w.setProps({ show: true })
+    expect(popup.props('show')).toBe(true)
+    // a close before the first tick leaves it closed
+    const v = mount(PickerPopup, { props: { show: false } })
+    await v.setProps({ show: true })
+    await v.setProps({ show: false })
+    await nextTick()
+    expect(v.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 })
