@@ -41,13 +41,11 @@ const screens: Record<string, ScreenLoader> = Object.fromEntries(
 )
 
 /**
- * Fetches the other screens' loaders ahead of their first use and then, a few screens per
+ * Fetches the other screens' loaders ahead of their first use and then, one screen per
  * `idle` turn (in the route table's order, tabs first), each screen's code with its
  * styles, so that a screen opened later needs no download. Without `idle` only the
  * loaders come.
  */
-const PRELOAD_BATCH = 6
-
 export function preloadScreens(idle?: (fn: () => void) => void): void {
   void loadScreens().then(
     (all) => {
@@ -56,12 +54,14 @@ export function preloadScreens(idle?: (fn: () => void) => void): void {
         .filter((r) => r.path !== HOME)
         .filter((r) => all[r.path])
         .map((r) => screens[r.path])
-      // a few screens a turn: their styles go in together, so the page's style is worked
-      // out again once for them, not once for each; a screen that fails to come is fetched
-      // again when it opens
       const next = (): void => {
-        const batch = queue.splice(0, PRELOAD_BATCH).map((load) => load().catch(() => undefined))
-        if (batch.length) void Promise.all(batch).then(() => idle(next))
+        const load = queue.shift()
+        // a screen that fails to come is fetched again when it opens
+        if (load)
+          void load().then(
+            () => idle(next),
+            () => idle(next),
+          )
       }
       idle(next)
     },
