@@ -19,16 +19,15 @@ export function useScreen() {
 
   async function call<T = unknown>(opts: CallOptions): Promise<ServerReply<T> | null> {
     const reply = await callApi<T>({ route: page.route.path, ...opts })
-    // on a few turns later, after the screen has taken the reply in: the screen is then drawn
-    // once with its data, not first empty and then again with them
-    if (reply && !templateShow.value) void Promise.resolve().then(later3).then(show)
+    // on a few microtask turns later (a promise resolved with a promise takes several: room
+    // for a caller's own await), once the screen has taken the reply in: the body is then
+    // drawn once with its data, not first empty and then again
+    if (reply && !templateShow.value)
+      void Promise.resolve()
+        .then(() => Promise.resolve())
+        .then(() => (templateShow.value = true))
     return reply
   }
-  const show = (): void => {
-    templateShow.value = true
-  }
-  // a promise resolved with a promise takes a few more turns: room for a caller's own await
-  const later3 = (): Promise<void> => Promise.resolve()
 
   function after(ms: number, fn: () => void): number {
     return later(ms, () => {
