@@ -146,26 +146,20 @@ try {
   row('app', app)
   row('static', still)
   if (args.includes('--verbose')) {
-    for (const r of app)
-      console.log(
-        '  app run:',
-        Math.round(r.fcp),
-        Math.round(r.lcp),
-        r.lcpElement,
-        'tasks [start, ms]',
-        JSON.stringify(r.tasks),
-        'before LCP',
-        r.filesBeforeLcp.join(', '),
-      )
-    for (const r of still)
-      console.log(
-        '  static run:',
-        Math.round(r.fcp),
-        Math.round(r.lcp),
-        r.lcpElement,
-        'tasks [start, ms]',
-        JSON.stringify(r.tasks),
-      )
+    for (const [name, rs] of [
+      ['app', app],
+      ['static', still],
+    ])
+      for (const r of rs)
+        console.log(
+          `  ${name} run:`,
+          Math.round(r.fcp),
+          Math.round(r.lcp),
+          r.lcpElement,
+          'tasks [start, ms]',
+          JSON.stringify(r.tasks),
+          ...(name === 'app' ? ['before LCP', r.filesBeforeLcp.join(', ')] : []),
+        )
   }
   const ratio = median(app.map((r) => r.lcp)) / median(still.map((r) => r.lcp))
   const longest = median(app.map((r) => r.longest))

@@ -1,5 +1,6 @@
 // Opening a file attached to a record: download it, then hand it to the document opener.
 import { platform } from '@/platform'
+import { isWebUrl } from '@/runtime/url'
 import { NETWORK_TIMEOUT } from './settings'
 import { LOADING_TEXT } from './request'
 import { text } from './reply'
@@ -13,20 +14,10 @@ export interface Attachment {
 export const DOWNLOAD_FAILED = '文件下载失败，请稍后重试'
 export const OPEN_FAILED = '无法打开该文件'
 
-/** Only web addresses are fetched: a server's other schemes (data:, blob:, file:…) are refused. */
-function isWebUrl(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 /**
  * Shows "加载中", downloads the file and opens it when the download answers 200. The
  * indicator goes in every case; a failure is logged and told to the user. An address
- * that is not http(s) is refused like a missing one.
+ * that is not http(s) (data:, blob:, file:…) is refused like a missing one.
  * Resolves true when the document opened.
  */
 export async function openAttachment(file: Attachment | string | null | undefined): Promise<boolean> {

@@ -1,19 +1,11 @@
 // Server HTML made safe to show. One sanitizer for the app: its hooks and its settings are set once, and
 // the result of each input is kept (a list shows the same topic as its detail, a re-render the same text).
 import createDOMPurify from 'dompurify'
+import { isWebUrl } from '@/runtime/url'
 
 type Purifier = ReturnType<typeof createDOMPurify>
 
 let purifier: Purifier | undefined
-
-function isHttp(url: string): boolean {
-  try {
-    const u = new URL(url)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
 
 const DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp|bmp);/i
 
@@ -30,19 +22,19 @@ function purify(): Purifier {
     const tag = el.tagName.toLowerCase()
     if (tag === 'a') {
       const href = el.getAttribute('href')
-      if (href !== null && !isHttp(href.trim())) el.removeAttribute('href')
+      if (href !== null && !isWebUrl(href.trim())) el.removeAttribute('href')
       el.setAttribute('rel', 'noopener noreferrer')
       el.setAttribute('target', '_blank')
     }
     if (el.hasAttribute('src')) {
       const src = (el.getAttribute('src') ?? '').trim()
       const okData = tag === 'img' && DATA_IMAGE.test(src)
-      if (!isHttp(src) && !okData) el.removeAttribute('src')
+      if (!isWebUrl(src) && !okData) el.removeAttribute('src')
     }
     // pictures come from their plain src alone
     el.removeAttribute('srcset')
     const poster = el.getAttribute('poster')
-    if (poster !== null && !isHttp(poster.trim())) el.removeAttribute('poster')
+    if (poster !== null && !isWebUrl(poster.trim())) el.removeAttribute('poster')
   })
   // settings parsed once: a call with settings would rebuild the allow-lists each time
   p.setConfig({ USE_PROFILES: { html: true }, FORBID_TAGS })

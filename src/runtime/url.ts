@@ -46,3 +46,13 @@ export function fromAddress(address: string): ParsedUrl {
   for (const [k, v] of Object.entries(query)) decoded[decode(k)] = decode(v)
   return { path: decode(path), query: decoded, queryText }
 }
+
+/** An http(s) web address (not a route, nor data:, blob:, file: or javascript:). */
+export function isWebUrl(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
