@@ -432,6 +432,7 @@ const visible = (user) => meetings.filter((m) => invitedOf(m, user) || (user && 
 export { nameOf, avatarOf, convert, metres }
 export const meetingTitle = (id) => byId(id)?.title ?? ''
 export const meetingStart = (id) => byId(id)?.start ?? 0
+export const meetingEnd = (id) => byId(id)?.end ?? 0
 export const seesMeeting = (user, id) => {
   const m = byId(id)
   return !!m && !!user && (invitedOf(m, user) || m.creator === user.id)
