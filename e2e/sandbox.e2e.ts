@@ -108,21 +108,28 @@ test("the Personal tab's counts and the journey agree with their lists and the p
   }
 })
 
-test('the branches named by the rankings and the birthday list are those of the organisation tree', async ({
+test('the organisations named by the rankings, the birthday list and the map are those of the tree', async ({
   request,
 }) => {
   const { token } = await loginRecord(request, 'member')
   const tree = new Set<string>()
   const pending = [0]
+  let branches = 0
   while (pending.length) {
     const pid = pending.shift()!
     const level = (await callApi(request, 'wxapp/Organization/index.html', { pid: String(pid), num: '1' }, token)).data
+    if (pid === 1) branches = level.party.length
     for (const o of level.party as Row[]) {
       tree.add(o.name)
       pending.push(o.id)
     }
   }
+  const committee = (await callApi(request, 'wxapp/Party/myParty.html', { id: '1' }, token)).data
+  expect(committee.partyNum).toBe(branches)
   const named = new Set<string>()
+  for (const o of (await callApi(request, 'wxapp/Party/searchPaty.html', { num: '100', page: '1' }, token)).data.list
+    .data)
+    named.add(o.name)
   const year = String(new Date().getFullYear())
   for (const r of (await callApi(request, 'wxapp/User/userRank.html', { year, month: '', num: '1000' })).data)
     named.add(r.dwname)

@@ -1,6 +1,6 @@
 // Online exams and daily tests: projects, attempts with their questions, results, reviews and the ranking.
 import { dateTimeText, fail, fromStart, img, ok, paginate, state } from '../state.mjs'
-import { orgs } from './party.mjs'
+import { orgName } from './party.mjs'
 
 const L = ['A', 'B', 'C', 'D', 'E']
 
@@ -378,8 +378,8 @@ const GIVEN = [
   '美玲',
   '子涵',
 ]
-// the branches of the organisation tree
-const BRANCHES = orgs.filter((o) => o.pid === 1).map((o) => o.name)
+// the branches of the organisation tree that have members
+const BRANCHES = [11, 12, 13].map(orgName)
 
 function seeded32(seedValue) {
   let s = seedValue >>> 0

@@ -1,7 +1,7 @@
 // Member services: points and the ranking, political birthdays with their wishes, and the road into the Party.
 import { fail, img, ok, paginate, state } from '../state.mjs'
 import { keepUpload } from '../pictures.mjs'
-import { orgs } from './party.mjs'
+import { orgName } from './party.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 const stamp = (d, seconds = false) =>
@@ -116,8 +116,8 @@ const RANKED = [
 // and more members of the committee's branches, up to 150 in all
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
 const GIVEN = ['建华', '秀兰', '志明', '海峰', '丽萍', '国栋', '春燕', '文军']
-// the branches of the organisation tree
-const BRANCHES = orgs.filter((o) => o.pid === 1).map((o) => o.name)
+// the branches of the organisation tree that have members
+const BRANCHES = [11, 12, 13].map(orgName)
 for (let i = 0; RANKED.length < 150; i++) {
   const name = SURNAMES[i % SURNAMES.length] + GIVEN[Math.floor(i / SURNAMES.length) % GIVEN.length]
   if (!RANKED.some(([n]) => n === name)) RANKED.push([name, BRANCHES[i % BRANCHES.length], 1200 + i])
