@@ -250,3 +250,45 @@ test.describe('check-in by position', () => {
     await shot(page, info, 'meeting-detail-location.png')
   })
 })
+
+test.describe('the hub on a phone', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('twelve meetings scroll inside the panel; the three buttons stay in view', async ({ page, request }, info) => {
+    await signIn(page, request, 'officer')
+    // the sandbox offers five: the same ones again make twelve
+    await page.route('**/wxapp/Sanhui/index.html', async (route) => {
+      const body = await (await route.fetch()).json()
+      const some = body.data.sanhui
+      expect(some.length).toBeGreaterThan(0)
+      body.data.sanhui = Array.from({ length: 12 }, (_, i) => ({ ...some[i % some.length], title: `会议${i + 1}` }))
+      await route.fulfill({ json: body })
+    })
+    await open(page, '/pages/organization/shyk/shyk')
+    await expect(title(page)).toHaveText('三会一课')
+    const s = screen(page)
+    await expect(s.locator('.meeting-card')).toHaveCount(12)
+    await loaded(page)
+
+    const row = (await s.locator('.hub-buttons').boundingBox())!
+    expect(row.y + row.height).toBeLessThanOrEqual(812)
+    for (const label of ['发起会议', '我的会议', '会议纪要']) {
+      const b = (await s.locator('.hub-button', { hasText: label }).boundingBox())!
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.hub-button')?.textContent?.trim(),
+        [b.x + b.width / 2, b.y + b.height / 2],
+      )
+      expect(hit).toBe(label)
+    }
+    const panel = s.locator('.hub-panel')
+    const box = (await panel.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(row.y)
+    // the panel scrolls, the page does not
+    expect(await s.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const last = (await s.locator('.meeting-card').last().boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    expect(last.y).toBeGreaterThanOrEqual(box.y)
+    await shot(page, info, 'meeting-hub-12.png')
+  })
+})
