@@ -4,6 +4,7 @@ import { AppShell, createRuntime, type Runtime } from './runtime'
 import { routes } from './app/routes'
 import { AppConfig, tabBarItems, tabBarStyle } from './app/config'
 import { tabIcons } from './tabIcons'
+import { beneathOnReturn } from './app/returns'
 import type { ScreenLoader } from './runtime'
 
 const HOME = '/pages/index/index'
@@ -86,8 +87,9 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
 
 export function mountApp(el: Element | string, rt: Runtime) {
   const app = createApp(AppShell)
-  // the first screen is on the stack before the shell is drawn, so it is drawn once
-  rt.start()
+  // the first screen is on the stack before the shell is drawn, so it is drawn once;
+  // a return from WeChat's authorisation lays it on the screens it was opened from
+  rt.start(beneathOnReturn())
   app.mount(el)
   return app
 }

@@ -9,7 +9,12 @@ export interface Runtime {
   readonly state: { tabs: PageInstance[]; stack: PageInstance[]; currentTab: string | null }
   readonly top: { value: PageInstance | undefined }
   route(path: string): RouteEntry | undefined
-  start(): void
+  /**
+   * Opens the screen of the address bar. `beneath`: the screens to lay under it first,
+   * lowest first (where the page comes back to a screen opened from them); none under a
+   * tab screen or Home.
+   */
+  start(beneath?: string[]): void
   push(url: string): boolean
   replace(url: string): boolean
   back(delta?: number): void
@@ -100,13 +105,13 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     top,
     route: (path) => byPath.get(parseUrl(path).path),
 
-    start() {
+    start(beneath = []) {
       const addr = platform().address
       addr.onBack(() => rt.back())
       addr.onOpen(openAddress)
       // the app going to the background hides the screen on top; coming back shows it
       platform().device.onAppVisibility((visible) => (visible ? activate(top.value) : deactivate(top.value)))
-      openAddress(addr.initial())
+      openAddress(addr.initial(), beneath)
     },
 
     push(url) {
@@ -215,15 +220,15 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   }
 
   // an address of no screen opens Home, on start and when typed alike
-  function openAddress(address: string): void {
+  function openAddress(address: string, beneath: string[] = []): void {
     if (address && address !== '/') {
       const { path, query } = fromAddress(address)
-      if (openParsed(path, query, true)) return
+      if (openParsed(path, query, true, beneath)) return
     }
     rt.relaunch(options.entry)
   }
 
-  function openParsed(path: string, query: Query, alone: boolean): boolean {
+  function openParsed(path: string, query: Query, alone: boolean, beneath: string[] = []): boolean {
     const route = byPath.get(path)
     if (!route) return false
     if (alone) {
@@ -232,6 +237,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       for (const t of state.tabs.splice(0)) close(t)
       state.currentTab = null
     }
+    if (!route.tab) for (const url of beneath) lay(url)
     if (route.tab) {
       selectTab(route)
       activate(top.value)
@@ -242,6 +248,15 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     }
     showAddress()
     return true
+  }
+
+  // a screen under the top one, not shown: it loads when its host draws it
+  function lay(url: string): void {
+    const { path, query } = parseUrl(url)
+    const route = byPath.get(path)
+    if (!route) return
+    if (route.tab) selectTab(route)
+    else state.stack.push(create(route, query))
   }
 
   current = rt

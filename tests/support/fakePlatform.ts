@@ -321,6 +321,7 @@ export class FakePlatform implements Platform {
       this.wechatReturn = null
       return r
     },
+    returning: () => this.wechatReturn !== null,
     pay: async (order: Record<string, unknown>) => {
       this.payOrders.push(order)
       const outcome = this.wechatNext.pay ?? 'paid'

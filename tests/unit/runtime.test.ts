@@ -1,10 +1,11 @@
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { mountApp } from '@/boot'
 import { routes } from '@/app/routes'
 import { AppConfig, tabBarItems, tabBarStyle } from '@/app/config'
 import {
+  AppShell,
   createRuntime,
   fromAddress,
   onHide,
@@ -206,7 +207,7 @@ let rt: Runtime
 let root: HTMLElement
 let unmount: () => void
 
-function start(initial = '', loadedScreen?: (path: string) => Component | undefined): void {
+function start(initial = '', loadedScreen?: (path: string) => Component | undefined, beneath?: string[]): void {
   p = new FakePlatform()
   p.initialAddress = initial
   setPlatform(p)
@@ -220,7 +221,12 @@ function start(initial = '', loadedScreen?: (path: string) => Component | undefi
   })
   root = document.createElement('div')
   document.body.appendChild(root)
-  const app = mountApp(root, rt)
+  let app
+  if (beneath) {
+    rt.start(beneath)
+    app = createApp(AppShell)
+    app.mount(root)
+  } else app = mountApp(root, rt)
   unmount = () => app.unmount()
 }
 
@@ -437,6 +443,48 @@ describe('deep links and the address', () => {
     expect(take()).toEqual(['index/remind unload', 'index/index load {}', 'index/index show', 'index/index ready'])
     expect(title()).toBe('首页')
     expect(p.left).toBe(false)
+  })
+
+  it("a start with screens beneath lays them under the address's screen, hidden; back goes through them to Home", async () => {
+    start('/pages/index/more?x=1', undefined, ['/pages/index/remind?tid=2', '/pages/nowhere', '/pages/dynamic/djyw'])
+    await settle()
+    expect(stack()).toEqual(['index/remind', 'dynamic/djyw', 'index/more'])
+    expect(rt.state.stack[0].query).toEqual({ tid: '2' })
+    // the ones beneath load when drawn, and are shown only when the user comes back to them
+    expect(take()).toEqual([
+      'index/remind load {"tid":"2"}',
+      'dynamic/djyw load {}',
+      'index/more load {"x":"1"}',
+      'index/more show',
+      'index/remind ready',
+      'dynamic/djyw ready',
+      'index/more ready',
+    ])
+    expect([title(), p.shownAddress]).toEqual(['更多功能', '/pages/index/more?x=1'])
+    rt.back()
+    await settle()
+    expect(take()).toEqual(['index/more unload', 'dynamic/djyw show'])
+    rt.back()
+    rt.back()
+    await settle()
+    expect(topPath()).toBe('/pages/index/index')
+  })
+
+  it.each([
+    ['a tab path', '/pages/my/my', '/pages/my/my'],
+    ['an unknown address', '/pages/nowhere', '/pages/index/index'],
+  ])('a start on %s lays nothing beneath', async (_, addr, opened) => {
+    start(addr, undefined, ['/pages/index/remind'])
+    await settle()
+    expect([topPath(), stack()]).toEqual([opened, []])
+  })
+
+  it('a tab beneath is the tab the stack stands on', async () => {
+    start('/pages/index/remind', undefined, ['/pages/study/study'])
+    await settle()
+    rt.back()
+    await settle()
+    expect(topPath()).toBe('/pages/study/study')
   })
 
   it('a deep link to a tab path selects that tab', async () => {
