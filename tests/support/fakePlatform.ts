@@ -155,6 +155,8 @@ export class FakePlatform implements Platform {
   readonly loadings: string[] = []
   readonly modals: OpenModal[] = []
   readonly logs: unknown[][] = []
+  /** What was written as a warning (faults the app reported included). */
+  readonly warnings: unknown[][] = []
   /** What is up now: one toast or loading at a time. */
   current: { kind: 'toast' | 'loading'; title: string } | null = null
   address_: string[] = []
@@ -421,7 +423,7 @@ export class FakePlatform implements Platform {
 
   console = {
     log: (...args: unknown[]) => void this.logs.push(args),
-    warn: () => {},
+    warn: (...args: unknown[]) => void this.warnings.push(args),
   }
 
   /** The address bar now. */

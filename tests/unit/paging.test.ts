@@ -348,8 +348,24 @@ describe('a refused search', () => {
 
   // the screens whose later pages go out with the field's text as it stands
   it.each([
-    ['typed since the rows shown: page 1 of it, the rows replaced', 'ab', [[2, 'a'], [1, 'ab']], [1]],
-    ['the same as the rows shown: the next page', 'a', [[2, 'a'], [3, 'a']], [1, 2, 3]],
+    [
+      'typed since the rows shown: page 1 of it, the rows replaced',
+      'ab',
+      [
+        [2, 'a'],
+        [1, 'ab'],
+      ],
+      [1],
+    ],
+    [
+      'the same as the rows shown: the next page',
+      'a',
+      [
+        [2, 'a'],
+        [3, 'a'],
+      ],
+      [1, 2, 3],
+    ],
   ])('with the text %s', async (_, second, asked, items) => {
     let typed = 'a'
     const sent: Array<[number, string]> = []
