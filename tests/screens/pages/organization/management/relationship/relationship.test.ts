@@ -20,6 +20,16 @@ const names = (s: Screen) => s.$$('.item-name').map((e) => e.textContent)
 const footer = (s: Screen) => s.$('.load-more')?.textContent?.trim()
 
 describe('my applications: the list', () => {
+  it('the keyboard\'s confirm key starts no search; "搜索" does', async () => {
+    const s = await open(rows(12))
+    await s.type('.sb-input', '申请')
+    s.$('.search')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await s.advance(0)
+    expect(s.server.calls(MINE)).toHaveLength(1)
+    await s.tap('搜索')
+    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '1' })
+  })
+
   it('asks for page 1 of 5 with no search and shows each application with its badge', async () => {
     const s = await open([row(1), row(2, { status: 1 }), row(3, { status: 2 }), row(4, { status: 7 })])
     expect(s.title).toBe('我申请的')
