@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onUnload, usePage } from '@/runtime'
 import { callApi, type CallOptions } from './request'
@@ -58,8 +58,8 @@ export function latest(): () => () => boolean {
 }
 
 /**
- * A repeating timer that stops with its screen: `fn` every `ms` ms until the
- * handle's `stop()` or the screen's unload. `start()` (re)starts it; a running
+ * A repeating timer that stops with its screen or component: `fn` every `ms` ms
+ * until the handle's `stop()` or the end of the effect scope that made it. `start()` (re)starts it; a running
  * timer is stopped first, so there is never more than one.
  */
 export function every(ms: number, fn: () => void, opts: { start?: boolean } = {}) {
@@ -73,7 +73,7 @@ export function every(ms: number, fn: () => void, opts: { start?: boolean } = {}
     stop()
     id = timers.setInterval(fn, ms)
   }
-  onUnload(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
   if (opts.start !== false) start()
   return { start, stop, running: () => id !== undefined }
 }

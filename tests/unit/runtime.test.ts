@@ -207,7 +207,12 @@ let rt: Runtime
 let root: HTMLElement
 let unmount: () => void
 
-function start(initial = '', loadedScreen?: (path: string) => Component | undefined, beneath?: string[]): void {
+function start(
+  initial = '',
+  loadedScreen?: (path: string) => Component | undefined,
+  beneath?: string[],
+  screenOf: (path: string) => ScreenLoader = () => loader,
+): void {
   p = new FakePlatform()
   p.initialAddress = initial
   setPlatform(p)
@@ -216,7 +221,7 @@ function start(initial = '', loadedScreen?: (path: string) => Component | undefi
     tabBar: { items: tabBarItems, style: tabBarStyle },
     entry: '/pages/index/index',
     defaultTitle: 'Moravel',
-    screens: Object.fromEntries(routes.map((r) => [r.path, loader])),
+    screens: Object.fromEntries(routes.map((r) => [r.path, screenOf(r.path)])),
     loadedScreen,
   })
   root = document.createElement('div')
@@ -428,6 +433,45 @@ describe('moves and lifecycle', () => {
     rt.back()
     await settle()
     expect(take()).toEqual(['index/remind unload', 'index/index show'])
+  })
+})
+
+describe('a hook that throws', () => {
+  // a screen whose first show handler throws and whose load rejects, beside handlers that work
+  const faulty = defineComponent({
+    setup() {
+      onLoad(async () => {
+        await Promise.resolve()
+        throw new Error('load failed')
+      })
+      onShow(() => {
+        throw new Error('show failed')
+      })
+      onShow(() => void events.push('second show'))
+      onHide(() => void events.push('hide'))
+      return () => h('div', 'faulty')
+    },
+  })
+
+  it('stops neither the other handlers nor the move, and what it threw reaches the log', async () => {
+    start('', undefined, undefined, (path) =>
+      path === '/pages/index/remind' ? async () => ({ default: faulty }) : loader,
+    )
+    await settle()
+    take()
+    rt.push('/pages/index/remind')
+    await settle()
+    expect(take()).toEqual(['index/index hide', 'second show'])
+    expect(title()).toBe('待办提醒')
+    const logged = p.warnings.map((w) => String(w[1]))
+    expect(logged).toEqual(expect.arrayContaining(['Error: show failed', 'Error: load failed']))
+    rt.push('/pages/index/more')
+    await settle()
+    expect(take()).toEqual(['hide', 'index/more load {}', 'index/more show', 'index/more ready'])
+    rt.back()
+    await settle()
+    expect(take()).toEqual(['index/more unload', 'second show'])
+    expect(stack()).toEqual(['index/remind'])
   })
 })
 
