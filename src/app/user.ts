@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isRecord } from './reply'
 
 export const USER_KEY = 'userinfo'
 
@@ -21,7 +22,7 @@ export interface UserRecord {
 /** The stored record, read afresh; undefined when nothing (or nothing readable) is stored. */
 export function readUser(): UserRecord | undefined {
   const rec = platform().storage.get<unknown>(USER_KEY)
-  return isRecord(rec) ? rec : undefined
+  return isRecord<UserRecord>(rec) ? rec : undefined
 }
 
 /** Replaces the whole record; anything but a plain object is refused (nothing is stored). */
@@ -29,11 +30,6 @@ export function writeUser(rec: unknown): boolean {
   if (!isRecord(rec)) return false
   platform().storage.set(USER_KEY, rec)
   return true
-}
-
-/** A value that can be a stored record: a plain object. */
-export function isRecord(value: unknown): value is UserRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** Logout: the record goes. */

@@ -179,7 +179,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
 
     relaunch(url) {
       const { path, query } = parseUrl(url)
-      return openParsed(path, query, true)
+      return openParsed(path, query)
     },
 
     pullDown() {
@@ -218,20 +218,19 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   function openAddress(address: string): void {
     if (address && address !== '/') {
       const { path, query } = fromAddress(address)
-      if (openParsed(path, query, true)) return
+      if (openParsed(path, query)) return
     }
     rt.relaunch(options.entry)
   }
 
-  function openParsed(path: string, query: Query, alone: boolean): boolean {
+  // closes every screen and opens this one alone
+  function openParsed(path: string, query: Query): boolean {
     const route = byPath.get(path)
     if (!route) return false
-    if (alone) {
-      deactivate(top.value)
-      closeStack()
-      for (const t of state.tabs.splice(0)) close(t)
-      state.currentTab = null
-    }
+    deactivate(top.value)
+    closeStack()
+    for (const t of state.tabs.splice(0)) close(t)
+    state.currentTab = null
     if (route.tab) {
       selectTab(route)
       activate(top.value)
