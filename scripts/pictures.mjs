@@ -103,7 +103,7 @@ const PICTURES = {
     260,
   ],
   // the emblem over the certification form: a gold star on red
-  'dangwei.png': [
+  'emblem.png': [
     badge(
       '#d8382f',
       `<circle cx="50" cy="50" r="38" fill="none" stroke="#f5c242" stroke-width="3"/><path d="${STAR}" fill="#f5c242"/>`,
@@ -111,29 +111,29 @@ const PICTURES = {
     240,
   ],
   // the mailbox entries
-  'wyfk.png': [badge('#d8382f', `<path d="M30 66l4-14 26-26 10 10-26 26zm30-36l10 10" fill="#fff"/>`), 96],
-  'wtjd.png': [
+  'mail-write.png': [badge('#d8382f', `<path d="M30 66l4-14 26-26 10 10-26 26zm30-36l10 10" fill="#fff"/>`), 96],
+  'mail-sent.png': [
     badge(
       '#3d7be0',
       `<path d="M28 34h44v32H28z" fill="#fff"/><path d="M28 34l22 18 22-18" fill="none" stroke="#3d7be0" stroke-width="3"/>`,
     ),
     96,
   ],
-  'dwcl.png': [
+  'mail-pending.png': [
     badge(
       '#e8a33c',
       `<circle cx="50" cy="50" r="22" fill="#fff"/><path d="M50 36v15l10 6" fill="none" stroke="#e8a33c" stroke-width="4" stroke-linecap="round"/>`,
     ),
     96,
   ],
-  'wycl.png': [
+  'mail-handled.png': [
     badge(
       '#36a368',
       `<path d="M32 51l12 12 24-26" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
     96,
   ],
-  'fkgk.png': [badge('#8a56c9', `<path d="M26 36h48v26H48l-12 10v-10H26z" fill="#fff"/>`), 96],
+  'mail-public.png': [badge('#8a56c9', `<path d="M26 36h48v26H48l-12 10v-10H26z" fill="#fff"/>`), 96],
   // the task ranking's first three places
   'rank-1.png': [medal('#f5b301', '#f8d36b', 1), 96],
   'rank-2.png': [medal('#a7b1bd', '#d3d9e0', 2), 96],
