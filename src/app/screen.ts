@@ -4,8 +4,6 @@ import { onPullDownRefresh, onUnload, usePage } from '@/runtime'
 import { callApi, type CallOptions } from './request'
 import type { ServerReply } from './reply'
 
-export { LOADING_TEXT, type CallOptions } from './request'
-
 /**
  * A screen's loading convention: `call` is `callApi` with the screen's route in
  * the log, and turns `templateShow` on with the first reply, whatever its code.

@@ -184,7 +184,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
 
     relaunch(url) {
       const { path, query } = parseUrl(url)
-      return openParsed(path, query, true)
+      return openParsed(path, query)
     },
 
     pullDown() {
@@ -223,20 +223,19 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   function openAddress(address: string, beneath: string[] = []): void {
     if (address && address !== '/') {
       const { path, query } = fromAddress(address)
-      if (openParsed(path, query, true, beneath)) return
+      if (openParsed(path, query, beneath)) return
     }
     rt.relaunch(options.entry)
   }
 
-  function openParsed(path: string, query: Query, alone: boolean, beneath: string[] = []): boolean {
+  // closes every screen and opens this one alone (on the screens `beneath`, if any)
+  function openParsed(path: string, query: Query, beneath: string[] = []): boolean {
     const route = byPath.get(path)
     if (!route) return false
-    if (alone) {
-      deactivate(top.value)
-      closeStack()
-      for (const t of state.tabs.splice(0)) close(t)
-      state.currentTab = null
-    }
+    deactivate(top.value)
+    closeStack()
+    for (const t of state.tabs.splice(0)) close(t)
+    state.currentTab = null
     if (!route.tab) for (const url of beneath) lay(url)
     if (route.tab) {
       selectTab(route)

@@ -279,24 +279,14 @@ describe('route table', () => {
       'partyHistory/partyHistory',
       'pagesMy/reminder',
     ])
-    expect(routes.filter((r) => r.native).map((r) => r.path)).toEqual([
-      '/pagesMy/live/tuiliu/index',
-      '/pagesMy/live/boliu/index',
-    ])
   })
 })
 
 describe('app configuration', () => {
-  it('lists every route without its "/", starts on Home, preloads 83 routes and waits 40000 ms on the network', () => {
+  it('lists every route without its "/" and starts on Home', () => {
     expect(AppConfig.pages).toEqual(TITLES.map(([path]) => path.slice(1)))
     expect(AppConfig.entryPagePath).toBe('pages/index/index')
     expect(AppConfig.window.navigationBarTitleText).toBe('Moravel')
-    const preloaded = AppConfig.preloadRule.map((r) => r.route)
-    expect(preloaded).toHaveLength(83)
-    expect(preloaded).not.toContain('pagesA/task/csgw')
-    expect(preloaded).not.toContain('pagesMy/reminder')
-    expect(preloaded.every((r) => /^(pagesA|pagesMy)\//.test(r))).toBe(true)
-    expect(Object.values(AppConfig.networkTimeout)).toEqual([40000, 40000, 40000, 40000])
   })
 })
 

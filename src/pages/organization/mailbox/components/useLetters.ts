@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { useScreen } from '@/app/screen'
-import { dataOf, isOk, recordOf, records, text } from '@/app/reply'
+import { dataOf, isOk, isRecord, recordOf, records, text } from '@/app/reply'
 import type { MailboxLetter } from './mailbox'
 
 /** A list read: `type` and `items`; a refusal shows nothing and keeps the list as it was. */
@@ -32,7 +32,7 @@ export function useLetterDetail(url: string) {
     if (!isOk(r)) return
     const d = dataOf<{ type: unknown; items: unknown }>(r)
     const item = d.items
-    if (!item || typeof item !== 'object' || Array.isArray(item)) return
+    if (!isRecord(item)) return
     type.value = d.type ?? {}
     letter.value = recordOf<MailboxLetter>(item)
   })
