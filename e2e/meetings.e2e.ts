@@ -1,6 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { callApi, loaded, loginRecord, open, picture, screen, shot, signIn, title } from './support'
+import {
+  callApi,
+  loaded,
+  loginRecord,
+  open,
+  pickOption,
+  pickPeople,
+  picture,
+  screen,
+  shot,
+  signIn,
+  title,
+} from './support'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -23,35 +35,6 @@ async function pickDateTime(page: Page, t: Date) {
     await item.dispatchEvent('click')
     await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
-
-/** Opens a member picker by its row, goes down the levels named in `path`, marks the entries named and confirms. */
-async function pickPeople(page: Page, row: Locator, names: string[], path: string[] = []) {
-  await row.click()
-  const panel = page.locator('.party-picker')
-  for (const level of path) {
-    await panel.locator('.pp-org .pp-name', { hasText: new RegExp(`^${level}$`) }).click()
-    await expect(panel.locator('.pp-crumb.current')).toHaveText('> ' + level)
-  }
-  for (const name of names)
-    await panel
-      .locator('.pp-row')
-      .filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) })
-      .locator('.pp-mark')
-      .click()
-  await panel.getByRole('button', { name: '确定' }).click()
-  await expect(panel).toHaveCount(0)
-}
-
-/** Opens a list picker by its row and confirms the option labelled `label`. */
-async function pickOption(page: Page, row: Locator, label: string) {
-  await row.click()
-  const picker = page.locator('.option-picker')
-  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
-  await item.dispatchEvent('click')
-  await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
@@ -85,7 +68,7 @@ test('an officer launches a meeting with a picture; a member signs up and checks
   await loaded(page)
 
   const subject = `端到端测试会议${Date.now() % 100000}`
-  await pickPeople(page, row(page, 'party'), ['机关第一党支部'], ['中共市直机关委员会'])
+  await pickPeople(page, row(page, 'party'), ['机关第一党支部'], { path: ['中共市直机关委员会'] })
   await expect(row(page, 'party')).toContainText('机关第一党支部')
   // starts within the hour, so the check-in opening two hours before it is open
   const start = new Date(Date.now() + 60 * 60 * 1000)

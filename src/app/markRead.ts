@@ -8,10 +8,10 @@ export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
  * beside its own first request and without waiting for it:
  *
  *   const { templateShow, call } = useScreen()
- *   const { getyidu } = useMarkRead()
+ *   const { markRead } = useMarkRead()
  *   onLoad((query) => {
  *     void getData(query.id)
- *     void getyidu(query.xid, () => (templateShow.value = true))
+ *     void markRead(query.xid, () => (templateShow.value = true))
  *   })
  *
  * It shows "加载中", posts `id` = xid (empty when the screen was opened without
@@ -21,10 +21,10 @@ export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
  */
 export function useMarkRead() {
   const call = useCall()
-  async function getyidu(xid: unknown, onReply?: (reply: ServerReply) => void): Promise<ServerReply | null> {
+  async function markRead(xid: unknown, onReply?: (reply: ServerReply) => void): Promise<ServerReply | null> {
     const reply = await call({ url: MARK_READ_URL, data: { id: text(xid) }, silent: true, log: 'getyidu' })
     if (reply) onReply?.(reply)
     return reply
   }
-  return { getyidu }
+  return { markRead }
 }
