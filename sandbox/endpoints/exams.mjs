@@ -104,13 +104,25 @@ const bank = [
 ]
 const byId = new Map(bank.map((q) => [q.id, q]))
 
+const pad = (n) => String(n).padStart(2, '0')
+const stamp = (ms) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+/** "YYYY-MM-DD HH:00" of the day `days` from the sandbox's start: the projects run around the present. */
+const dayAt = (days, hour) => {
+  const d = new Date(Date.now() + days * 86400000)
+  d.setHours(hour, 0, 0, 0)
+  return stamp(d.getTime())
+}
+
 const projects = [
   {
     id: 31,
     title: '学习贯彻党的二十大精神知识测试',
     status: 1,
-    starttime: '2026-12-01 08:00',
-    endtime: '2027-12-31 18:00',
+    starttime: dayAt(-35, 8),
+    endtime: dayAt(360, 18),
     timelimit: 30,
     pass_mark: 60,
     questions: [501, 502, 503, 504, 505, 506, 507, 508, 509, 510],
@@ -119,8 +131,8 @@ const projects = [
     id: 32,
     title: '《中国共产党章程》专题测试',
     status: 1,
-    starttime: '2026-11-15 08:00',
-    endtime: '2027-06-30 18:00',
+    starttime: dayAt(-50, 8),
+    endtime: dayAt(175, 18),
     timelimit: 20,
     pass_mark: 30,
     questions: [501, 504, 506, 509, 511],
@@ -129,8 +141,8 @@ const projects = [
     id: 33,
     title: '党史学习教育知识竞赛（第二期）',
     status: 2,
-    starttime: '2027-07-01 08:00',
-    endtime: '2027-07-31 18:00',
+    starttime: dayAt(180, 8),
+    endtime: dayAt(210, 18),
     timelimit: 40,
     pass_mark: 30,
     questions: [502, 508, 510, 512],
@@ -139,8 +151,8 @@ const projects = [
     id: 34,
     title: '党风廉政建设知识答题',
     status: 3,
-    starttime: '2026-09-01 08:00',
-    endtime: '2026-10-31 18:00',
+    starttime: dayAt(-95, 8),
+    endtime: dayAt(-35, 18),
     timelimit: 20,
     pass_mark: 30,
     questions: [505, 507, 509, 511, 512],
@@ -154,11 +166,6 @@ const projectById = new Map(projects.map((p) => [p.id, p]))
 const details = (p) =>
   `<p>一、本次考试共${p.questions.length}题，每题10分，含单选题和多选题。</p><p>二、考试限时${p.timelimit}分钟，计时结束将自动提交试卷。</p><p>三、请独立作答，答题中途退出可从“在线考试”继续作答，已作答的题目会保留。</p><p>四、${p.pass_mark}分及以上为合格。</p>`
 
-const pad = (n) => String(n).padStart(2, '0')
-const stamp = (ms) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
 const today = () => stamp(Date.now()).slice(0, 10)
 const endOfToday = () => {
   const d = new Date()
