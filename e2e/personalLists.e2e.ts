@@ -23,10 +23,11 @@ test('message reminders: pages by scrolling, open a target, reload on return', a
   await read
   await page.goBack()
   await expect(title(page)).toHaveText('消息提醒')
-  // page 1 again, read, and page 2 as the reloaded list's end is in view where the member left it
-  await expect(cards).toHaveCount(8)
-  await expect(cards.first()).toContainText('会议通知')
+  // page 1 again, with the reminder read (the rows shown before the reload still have its dot)
   await expect(cards.nth(0).locator('.reminder-dot')).toHaveCount(0)
+  await expect(cards.first()).toContainText('会议通知')
+  // and page 2, as the reloaded list's end is in view where the member left it
+  await expect(cards).toHaveCount(8)
 })
 
 test('favourites: cards open their record', async ({ page, request }) => {
