@@ -13,15 +13,21 @@ test('message reminders: pages by scrolling, open a target, reload on return', a
   await expect(cards).toHaveCount(8)
   await expect(screen(page).locator('.load-more')).toHaveText('加载中...')
 
+  // the first reminder is unread; its detail marks it read, and the member goes back once it has
+  await expect(cards.nth(0).locator('.reminder-dot')).toHaveCount(1)
   const link = cards.nth(0).getByText('查看详情')
   await link.scrollIntoViewIfNeeded()
+  const read = page.waitForResponse((r) => r.url().endsWith('wxapp/message.message_remark/updateReadById.html'))
   await link.click()
   await expect(page).toHaveURL(/#\/pages\/organization\/shyk\/hyxq\?id=12&xid=\d+/)
+  await read
   await page.goBack()
   await expect(title(page)).toHaveText('消息提醒')
-  // page 1 again, and page 2 as the reloaded list's end is in view where the member left it
-  await expect(cards).toHaveCount(8)
+  // page 1 again, with the reminder read (the rows shown before the reload still have its dot)
+  await expect(cards.nth(0).locator('.reminder-dot')).toHaveCount(0)
   await expect(cards.first()).toContainText('会议通知')
+  // and page 2, as the reloaded list's end is in view where the member left it
+  await expect(cards).toHaveCount(8)
 })
 
 test('favourites: cards open their record', async ({ page, request }) => {

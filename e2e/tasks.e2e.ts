@@ -39,10 +39,16 @@ test('a task launched with an executor and a picture, updated with the slider by
   await screen(page).locator('textarea[name=content]').fill('春节前走访慰问辖区困难党员和老党员，送上组织的关怀。')
   await screen(page).locator('[data-pick=begin]').click()
   await page.locator('.date-time-picker .van-picker__confirm').click()
+  // the start is the moment the form opened at; the deadline a year later
+  const begin = screen(page).locator('[data-pick=begin] .value')
+  await expect(begin).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+  const nextYear = Number((await begin.textContent())!.slice(0, 4)) + 1
   await screen(page).locator('[data-pick=end]').click()
-  await page.locator('.date-time-picker .van-picker-column').first().getByText('2027年').click()
+  await page.locator('.date-time-picker .van-picker-column').first().getByText(`${nextYear}年`).click()
   await page.locator('.date-time-picker .van-picker__confirm').click()
-  await expect(screen(page).locator('[data-pick=end] .value')).toHaveText(/^2027-\d\d-\d\d \d\d:\d\d$/)
+  await expect(screen(page).locator('[data-pick=end] .value')).toHaveText(
+    new RegExp(`^${nextYear}-\\d\\d-\\d\\d \\d\\d:\\d\\d$`),
+  )
 
   await screen(page).locator('[data-test=executors] [data-test=person-add]').click()
   const picker = page.locator('.party-picker')

@@ -7,6 +7,7 @@ import RegionPicker from '@/components/pickers/RegionPicker.vue'
 import DateTimePicker from '@/components/pickers/DateTimePicker.vue'
 import DatePopup from '@/components/pickers/DatePopup.vue'
 import { localTime } from '@/components/pickers/dateParts'
+import { birthdayLastYear, planningLastYear } from '@/components/pickers/pickerYears'
 import { FakePlatform } from '../support/fakePlatform'
 
 const settle = async () => {
@@ -124,6 +125,20 @@ describe('RegionPicker', () => {
     expect(chosen(w)).toEqual(['河北省', '唐山市'])
     await tapToolbar(w, 'confirm')
     expect(w.emitted('confirm')?.[0]?.[0]).toMatchObject({ label: '河北省 唐山市', code: '130200' })
+  })
+})
+
+describe('the last year of the date pickers', () => {
+  it.each([
+    ['2024-06-01 12:00', 2030, 2030],
+    ['2025-12-31 23:59', 2030, 2030],
+    ['2026-01-01 00:00', 2031, 2030],
+    ['2028-02-29 12:00', 2033, 2030],
+    ['2030-12-31 23:59', 2035, 2030],
+    ['2031-01-01 00:00', 2036, 2031],
+    ['2040-07-01 12:00', 2045, 2040],
+  ])('at %s a plan ends in %i and a birthday in %i', (at, plan, birthday) => {
+    expect([planningLastYear(localTime(at)), birthdayLastYear(localTime(at))]).toEqual([plan, birthday])
   })
 })
 

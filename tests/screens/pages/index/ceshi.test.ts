@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { localTime } from '@/components/pickers/dateParts'
 import { openScreen } from '../../../support/openScreen'
 import { emptyHome } from '../../../support/replies'
+import { yearSpan } from '../organization/shyk/meetingForm'
 
 const ROUTE = '/pages/index/ceshi'
 const opened = new Date(2026, 2, 7, 9, 5)
@@ -31,6 +32,18 @@ describe('picker demo', () => {
     await s.tap('100000')
     await s.tap(s.$('.date-time-picker .van-picker__cancel')!)
     expect(s.text()).toContain('选择结果：2030-03-07 09:05')
+  })
+
+  it.each([
+    ['2024-03-07 09:05', '2030年'],
+    ['2026-03-07 09:05', '2031年'],
+    ['2031-01-15 09:05', '2036年'],
+  ])('opened at %s, the years run from 2017 to %s and the picker gives the present moment', async (at, last) => {
+    const s = await openScreen(ROUTE, { setup: () => vi.setSystemTime(localTime(at)) })
+    await s.tap('100000')
+    expect(yearSpan(s)).toEqual(['2017年', last])
+    await s.tap(s.$('.date-time-picker .van-picker__confirm')!)
+    expect(s.text()).toContain(`选择结果：${at}`)
   })
 
   it('pull-down reloads nothing and the indicator goes away', async () => {

@@ -4,6 +4,7 @@ import { openScreen, type Screen } from '../../../support/openScreen'
 import type { FakePlatform } from '../../../support/fakePlatform'
 import { fail, ok } from '../../../support/replies'
 import { choose, PICKER, pickerAnswer, tiles, UPLOAD, uploaded } from './support'
+import { yearSpan } from '../../pages/organization/shyk/meetingForm'
 
 const ROUTE = '/pagesA/task/xjrw'
 const TYPES = 'wxapp/Task/getTaskType.html'
@@ -156,6 +157,18 @@ describe('task creation: start and deadline', () => {
     // a start before the deadline is taken
     await pickTime(s, 'begin', ['28日', '08时'])
     expect(row(s, 'begin')).toBe('2026-12-28 08:30')
+  })
+
+  it('the wheels run to 2030, or five years ahead once that is later: after 2030 a task opens at the present day', async () => {
+    const s = await open()
+    await s.tap(s.$('[data-pick=begin]')!)
+    expect(yearSpan(s)).toEqual(['2017年', '2031年'])
+    const later = await open(() => vi.setSystemTime(new Date(2031, 0, 15, 9, 30)))
+    await later.tap(later.$('[data-pick=begin]')!)
+    expect(yearSpan(later)).toEqual(['2017年', '2036年'])
+    await later.tap(later.$('.date-time-picker .van-picker__confirm')!)
+    await pickTime(later, 'end', ['16日'])
+    expect([row(later, 'begin'), row(later, 'end')]).toEqual(['2031-01-15 09:30', '2031-01-16 09:30'])
   })
 })
 

@@ -3,6 +3,8 @@ import { FakeServer } from '../../../../support/fakeServer'
 import type { FakePlatform } from '../../../../support/fakePlatform'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { ok } from '../../../../support/replies'
+import { localTime } from '@/components/pickers/dateParts'
+import { yearSpan } from '../../organization/shyk/meetingForm'
 
 const ROUTE = '/pages/my/perfect/perfect'
 const member = { id: 1001, token: 'tok', user_type: 2, avatar: 'http://img.test/old.png' }
@@ -237,6 +239,18 @@ describe('profile editor: pickers', () => {
     expect(value(s, 'birthday')).toBe('2026-05-07')
     await s.tap(save(s))
     expect(s.server.last('wxapp/User/editPost.html')!.fields.birthday).toBe('2026-05-07')
+  })
+
+  it.each([
+    ['2026-05-07', '2030年'],
+    ['2030-12-31', '2030年'],
+    ['2031-01-15', '2031年'],
+  ])('on %s the birth years run from 1970 to %s and the picker opens at the present day', async (today, last) => {
+    const s = await open(() => vi.setSystemTime(localTime(today + ' 09:30')))
+    await s.tap(s.$('[data-pick=birthday]')!)
+    expect(yearSpan(s)).toEqual(['1970年', last])
+    await s.tap(s.$('.date-time-picker .van-picker__confirm')!)
+    expect(value(s, 'birthday')).toBe(today)
   })
 
   it('the avatar row opens the avatar screen', async () => {

@@ -3,6 +3,7 @@ import { FakeServer } from '../../../../support/fakeServer'
 import type { FakePlatform } from '../../../../support/fakePlatform'
 import { openScreen, type Screen } from '../../../../support/openScreen'
 import { fail, ok } from '../../../../support/replies'
+import { localTime } from '@/components/pickers/dateParts'
 import { answerNeighbours, HUB, officer, PICKER, UPLOAD, ZIDIAN } from './meetingFixtures'
 import {
   ADD,
@@ -17,6 +18,7 @@ import {
   upload,
   value,
   wheels,
+  yearSpan,
 } from './meetingForm'
 
 const ROUTE = '/pages/organization/shyk/launch'
@@ -336,6 +338,23 @@ describe('meeting launch: dates', () => {
       end_time: '2026-12-28 12:00',
       activity_tips: '2026-12-28 09:59',
     })
+  })
+
+  it.each([
+    ['2024-03-05 10:00', '2030年'],
+    ['2026-12-26 10:00', '2031年'],
+    ['2031-01-15 10:00', '2036年'],
+  ])('made at %s, the years run from 2017 to %s: 2030, or five years ahead once that is later', async (at, last) => {
+    const s = await open(() => vi.setSystemTime(localTime(at)))
+    await s.tap(s.$('[data-pick=begin]')!)
+    expect(yearSpan(s)).toEqual(['2017年', last])
+  })
+
+  it('after 2030 a meeting of the present year can still be planned', async () => {
+    const s = await open(() => vi.setSystemTime(new Date(2031, 0, 15, 10, 0)))
+    await date(s, 'begin', '2031-01-15 10:01')
+    await date(s, 'end', '2031-01-15 12:00')
+    expect([value(s, 'begin'), value(s, 'end'), refusals(s)]).toEqual(['2031-01-15 10:01', '2031-01-15 12:00', []])
   })
 
   it('the picker opens at the moment the form was made', async () => {

@@ -65,6 +65,15 @@ export async function wheels(s: Screen, picker: string, labels: string[]) {
   await s.tap(popup.querySelector<HTMLElement>('.van-picker__confirm')!)
 }
 
+/** The first and the last year the open picker's year wheel offers: ['2017年', '2031年']. */
+export function yearSpan(s: Screen, picker = '.date-time-picker'): string[] {
+  const popup = s.$$(picker).find((e) => e.style.display !== 'none')
+  const years = Array.from(
+    popup?.querySelector('.van-picker-column')?.querySelectorAll('.van-picker-column__item') ?? [],
+  ).map((li) => li.textContent)
+  return [years[0] ?? '', years.at(-1) ?? '']
+}
+
 /** The labels of a date and time, as the wheels show them: "2026-12-28 10:00" → 2026年 12月 28日 10时 00分. */
 export const dateLabels = (t: string) => {
   const [y, mo, d, h, mi] = t.split(/[- :]/)

@@ -1,6 +1,8 @@
 // The time span of the vehicle and business-trip forms: start, end and whole hours on one picker.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openScreen } from '../../../../support/openScreen'
+import { localTime } from '@/components/pickers/dateParts'
+import { yearSpan } from '../../../pages/organization/shyk/meetingForm'
 import { MODAL_TEXT, hours, onFixedDay, pickTime, row, takeModals } from './timeSpan'
 
 const REFUSED = [`提示|${MODAL_TEXT}`]
@@ -19,6 +21,19 @@ export function describeHourSpan(kind: string, route: string) {
       await pickTime(s, 'start', '2027-03-01 09:00')
       await pickTime(s, 'end', end)
       expect([row(s, 'start'), row(s, 'end'), hours(s), takeModals(s)]).toEqual(['2027-03-01 09:00', end, shown, []])
+    })
+
+    it.each([
+      ['2026-06-10 08:00', '2031年'],
+      ['2031-01-15 08:00', '2036年'],
+    ])('opened at %s, the years run from 2017 to %s, so that the present year can be picked', async (at, last) => {
+      const s = await openScreen(route, { setup: () => vi.setSystemTime(localTime(at)) })
+      await s.tap(s.$('[data-pick=start]')!)
+      expect(yearSpan(s)).toEqual(['2017年', last])
+      const year = at.slice(0, 4)
+      await pickTime(s, 'start', `${year}-01-15 09:00`)
+      await pickTime(s, 'end', `${year}-01-15 10:00`)
+      expect([row(s, 'start'), hours(s)]).toEqual([`${year}-01-15 09:00`, '1小时'])
     })
 
     it('an end before any start, equal to the start or before it brings the dialog and keeps the last end', async () => {
