@@ -1,0 +1,68 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { isOk, type ServerReply } from './reply'
+
+/** Where a screen's record stands: not in yet, refused by the server, or in. */
+export type RecordStatus = 'waiting' | 'refused' | 'ready'
+
+export interface RecordOptions<T> {
+  /** Asks for the record: the reply, or null when no answer came. */
+  load: () => Promise<ServerReply<unknown> | null | undefined>
+  /** Takes a successful reply in; what it gives is `data`. */
+  read?: (reply: ServerReply) => T
+  /** Takes a refused reply in (the request has shown the server's message). */
+  refused?: (reply: ServerReply) => void
+  /** `data` until the first successful reply. */
+  initial?: T
+}
+
+export interface RecordState<T> {
+  status: Readonly<Ref<RecordStatus>>
+  data: Ref<T>
+  /** The record came in (a refused reload leaves it in, with its data). */
+  ready: ComputedRef<boolean>
+  /**
+   * The screen's body is shown: set with the first reply of any code, in the
+   * step that takes it in, so the body is drawn once with its data. A screen
+   * may set it itself (a reply of its own that shows the body too).
+   */
+  templateShow: Ref<boolean>
+  /** Asks again (the first load too); resolves with the reply, null when no answer came. */
+  reload: () => Promise<ServerReply<unknown> | null>
+}
+
+/**
+ * A screen's record: `status` 'waiting' until the first reply, then 'ready'
+ * (the reply read into `data`) or 'refused'. No answer changes nothing.
+ *
+ *   const meeting = useRecord({
+ *     load: () => call({ url: 'wxapp/Sanhui/one.html', data: { id: id.value } }),
+ *     read: (reply) => dataOf<Meeting>(reply),
+ *     initial: {},
+ *   })
+ *   onLoad((q) => { id.value = text(q.id); void meeting.reload() })
+ *   // <div v-if="meeting.templateShow.value"> … <button :disabled="!meeting.ready.value">
+ */
+export function useRecord<T>(opts: RecordOptions<T> & { initial: T }): RecordState<T>
+export function useRecord<T = undefined>(opts: RecordOptions<T>): RecordState<T | undefined>
+export function useRecord<T>(opts: RecordOptions<T>): RecordState<T | undefined> {
+  const status = ref<RecordStatus>('waiting')
+  const data = ref(opts.initial) as Ref<T | undefined>
+  const templateShow = ref(false)
+
+  async function reload(): Promise<ServerReply<unknown> | null> {
+    const reply = (await opts.load()) ?? null
+    if (!reply) return null
+    // one step: the data, the status and the body together
+    if (isOk(reply)) {
+      if (opts.read) data.value = opts.read(reply)
+      status.value = 'ready'
+    } else {
+      opts.refused?.(reply)
+      if (status.value !== 'ready') status.value = 'refused'
+    }
+    templateShow.value = true
+    return reply
+  }
+
+  return { status, data, ready: computed(() => status.value === 'ready'), templateShow, reload }
+}
