@@ -13,6 +13,8 @@ export interface RecordOptions<T> {
   refused?: (reply: ServerReply) => void
   /** `data` until the first successful reply. */
   initial?: T
+  /** A refused reply shows the body too (default); false leaves it to the screen. */
+  showRefused?: boolean
 }
 
 export interface RecordState<T> {
@@ -59,8 +61,10 @@ export function useRecord<T>(opts: RecordOptions<T>): RecordState<T | undefined>
     } else {
       opts.refused?.(reply)
       if (status.value !== 'ready') status.value = 'refused'
+      if (opts.showRefused === false) return reply
     }
     templateShow.value = true
+
     return reply
   }
 
