@@ -4,20 +4,20 @@ import { isOk, type ServerReply } from './reply'
 /** Where a screen's record stands: not in yet, refused by the server, or in. */
 export type RecordStatus = 'waiting' | 'refused' | 'ready'
 
-export interface RecordOptions<T> {
-  /** Asks for the record: the reply, or null when no answer came. */
-  load: () => Promise<ServerReply<unknown> | null | undefined>
+export interface RecordOptions<T, Q = void> {
+  /** Asks for the record with what `reload` was given: the reply, or null when no answer came. */
+  load: (q: Q) => Promise<ServerReply<unknown> | null | undefined>
   /** Takes a successful reply in; what it gives is `data`. */
-  read?: (reply: ServerReply) => T
+  read?: (reply: ServerReply, q: Q) => T
   /** Takes a refused reply in (the request has shown the server's message). */
-  refused?: (reply: ServerReply) => void
+  refused?: (reply: ServerReply, q: Q) => void
   /** `data` until the first successful reply. */
   initial?: T
   /** A refused reply shows the body too (default); false leaves it to the screen. */
   showRefused?: boolean
 }
 
-export interface RecordState<T> {
+export interface RecordState<T, Q = void> {
   status: Readonly<Ref<RecordStatus>>
   data: Ref<T>
   /** The record came in (a refused reload leaves it in, with its data). */
@@ -29,7 +29,7 @@ export interface RecordState<T> {
    */
   templateShow: Ref<boolean>
   /** Asks again (the first load too); resolves with the reply, null when no answer came. */
-  reload: () => Promise<ServerReply<unknown> | null>
+  reload: (q: Q) => Promise<ServerReply<unknown> | null>
 }
 
 /**
@@ -44,22 +44,22 @@ export interface RecordState<T> {
  *   onLoad((q) => { id.value = text(q.id); void meeting.reload() })
  *   // <div v-if="meeting.templateShow.value"> … <button :disabled="!meeting.ready.value">
  */
-export function useRecord<T>(opts: RecordOptions<T> & { initial: T }): RecordState<T>
-export function useRecord<T = undefined>(opts: RecordOptions<T>): RecordState<T | undefined>
-export function useRecord<T>(opts: RecordOptions<T>): RecordState<T | undefined> {
+export function useRecord<T, Q = void>(opts: RecordOptions<T, Q> & { initial: T }): RecordState<T, Q>
+export function useRecord<T = undefined, Q = void>(opts: RecordOptions<T, Q>): RecordState<T | undefined, Q>
+export function useRecord<T, Q>(opts: RecordOptions<T, Q>): RecordState<T | undefined, Q> {
   const status = ref<RecordStatus>('waiting')
   const data = ref(opts.initial) as Ref<T | undefined>
   const templateShow = ref(false)
 
-  async function reload(): Promise<ServerReply<unknown> | null> {
-    const reply = (await opts.load()) ?? null
+  async function reload(q: Q): Promise<ServerReply<unknown> | null> {
+    const reply = (await opts.load(q)) ?? null
     if (!reply) return null
     // one step: the data, the status and the body together
     if (isOk(reply)) {
-      if (opts.read) data.value = opts.read(reply)
+      if (opts.read) data.value = opts.read(reply, q)
       status.value = 'ready'
     } else {
-      opts.refused?.(reply)
+      opts.refused?.(reply, q)
       if (status.value !== 'ready') status.value = 'refused'
       if (opts.showRefused === false) return reply
     }
