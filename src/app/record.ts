@@ -7,6 +7,8 @@ export type RecordStatus = 'waiting' | 'refused' | 'ready'
 export interface RecordOptions<T, Q = void> {
   /** Asks for the record with what `reload` was given: the reply, or null when no answer came. */
   load: (q: Q) => Promise<ServerReply<unknown> | null | undefined>
+  /** Whether a successful reply holds the record (any does by default); one that does not counts as refused. */
+  holds?: (reply: ServerReply, q: Q) => boolean
   /** Takes a successful reply in; what it gives is `data`. */
   read?: (reply: ServerReply, q: Q) => T
   /** Takes a refused reply in (the request has shown the server's message). */
@@ -34,7 +36,9 @@ export interface RecordState<T, Q = void> {
 
 /**
  * A screen's record: `status` 'waiting' until the first reply, then 'ready'
- * (the reply read into `data`) or 'refused'. No answer changes nothing.
+ * (the reply read into `data`) or 'refused'. No answer changes nothing; a
+ * refused reload leaves a record that came in as it was.
+
  *
  *   const meeting = useRecord({
  *     load: () => call({ url: 'wxapp/Sanhui/one.html', data: { id: id.value } }),
@@ -55,11 +59,11 @@ export function useRecord<T, Q>(opts: RecordOptions<T, Q>): RecordState<T | unde
     const reply = (await opts.load(q)) ?? null
     if (!reply) return null
     // one step: the data, the status and the body together
-    if (isOk(reply)) {
+    if (isOk(reply) && (opts.holds?.(reply, q) ?? true)) {
       if (opts.read) data.value = opts.read(reply, q)
       status.value = 'ready'
     } else {
-      opts.refused?.(reply, q)
+      if (!isOk(reply)) opts.refused?.(reply, q)
       if (status.value !== 'ready') status.value = 'refused'
       if (opts.showRefused === false) return reply
     }
