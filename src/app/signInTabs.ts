@@ -116,5 +116,4 @@ export function useSignInDesk<Desk>(opts: {
     showQrcode,
     busy: action.busy,
   }
-
 }
