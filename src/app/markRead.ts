@@ -7,12 +7,14 @@ export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
  * Marks a message reminder read. Every screen a reminder opens calls it on load,
  * beside its own first request and without waiting for it:
  *
- *   const { templateShow, call } = useScreen()
+ *   const detail = useRecord({ load: () => call({ url, data: { id: id.value } }), read })
+ *   const { templateShow } = detail
  *   const { getyidu } = useMarkRead()
  *   onLoad((query) => {
- *     void getData(query.id)
+ *     void detail.reload()
  *     void getyidu(query.xid, () => (templateShow.value = true))
  *   })
+
  *
  * It shows "加载中", posts `id` = xid (empty when the screen was opened without
  * one), and on any reply hides the indicator and calls `onReply`; it shows no
