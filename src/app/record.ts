@@ -38,7 +38,6 @@ export interface RecordState<T, Q = void> {
  * A screen's record: `status` 'waiting' until the first reply, then 'ready'
  * (the reply read into `data`) or 'refused'. No answer changes nothing; a
  * refused reload leaves a record that came in as it was.
-
  *
  *   const meeting = useRecord({
  *     load: () => call({ url: 'wxapp/Sanhui/one.html', data: { id: id.value } }),
@@ -68,7 +67,6 @@ export function useRecord<T, Q>(opts: RecordOptions<T, Q>): RecordState<T | unde
       if (opts.showRefused === false) return reply
     }
     templateShow.value = true
-
     return reply
   }
 
