@@ -363,6 +363,8 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       target: 'es2019',
       chunkSizeWarningLimit: 800,
+      // the app's own pictures stay files of their own (hashed, cached), never text inside a chunk
+      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]assets[\\/]pictures[\\/]/.test(file) ? false : undefined),
       rollupOptions: { input: e2eInputs(mode) },
     },
     server: { port: 5173 },

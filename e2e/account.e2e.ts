@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { loaded, open, scrollToEnd, submitLogin, title } from './support'
+import { loaded, open, scrollToEnd, shot, submitLogin, title } from './support'
 
 test('login with the sandbox account, see the member on the Personal tab, log out', async ({ page }) => {
   const consoleText: string[] = []
@@ -85,4 +85,25 @@ test('login screen controls: captcha renewal, agreements, WeChat screen and its 
   await expect(page.getByText('微信登录失败, 请使用账号登录')).toBeVisible()
   await page.getByRole('button', { name: '暂不登录' }).click()
   await expect(title(page)).toHaveText('登录')
+})
+
+test.describe('a toast on a tall phone', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('without a mask it lets taps through to what lies under it', async ({ page }, info) => {
+    await open(page, '/pages/my/authentication/appLogin')
+    const submit = page.locator('button.submit')
+    await submit.click()
+    const toast = page.locator('.van-toast', { hasText: '账号不能为空!' })
+    await expect(toast).toBeVisible()
+    await shot(page, info, 'login-toast.png')
+    // the toast stands over "登录"; a tap at its centre reaches the button
+    const t = (await toast.boundingBox())!
+    const [x, y] = [t.x + t.width / 2, t.y + t.height / 2]
+    const under = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.className, [x, y])
+    expect(under).toContain('submit')
+    await page.locator('input[name=username]').fill('member')
+    await page.mouse.click(x, y)
+    await expect(page.locator('.van-toast', { hasText: '密码不能为空!' })).toBeVisible({ timeout: 1000 })
+  })
 })

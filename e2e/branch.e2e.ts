@@ -114,9 +114,26 @@ test('an album with its comments, liked and commented on', async ({ page, reques
   await open(page, '/pagesA/photos/photos')
   await expect(screen(page).locator('[data-test=album]').first()).toBeVisible()
   await expect(screen(page).locator('.bottom-bar')).toHaveCount(0)
+  // the first writer's picture is twice as tall as wide
+  const tall = await picture(page, { width: 100, height: 200 })
+  await page.route('**/avatar/2001.png', (r) => r.fulfill({ body: tall, contentType: 'image/png' }))
   await open(page, '/pagesA/photos/djxcxq?id=1')
   await expect(title(page)).toHaveText('党建相册-详情')
   await expect(screen(page).locator('[data-test=comment-row]')).toHaveCount(4)
+  // the name and the time stand on a line each; the picture keeps its own proportions
+  const row = screen(page).locator('[data-test=comment-row]').first()
+  await expect(row.locator('.comment-avatar')).toHaveJSProperty('complete', true)
+  const [name, time] = [
+    await row.locator('.comment-name').boundingBox(),
+    await row.locator('.comment-time').boundingBox(),
+  ]
+  expect(time!.y).toBeGreaterThanOrEqual(name!.y + name!.height - 1)
+  expect(Math.abs(time!.x - name!.x)).toBeLessThan(1)
+  const avatar = await row
+    .locator('.comment-avatar')
+    .evaluate((img: HTMLImageElement) => [img.width / img.height, img.naturalWidth / img.naturalHeight])
+  expect(avatar[1]).toBe(0.5)
+  expect(avatar[0]).toBeCloseTo(0.5, 2)
   await screen(page).locator('[data-test=like]').click()
   await expect(page.getByText('点赞成功')).toBeVisible()
   await screen(page).locator('[data-test=comment]').click()

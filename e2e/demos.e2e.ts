@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { SERVER_PICTURES } from '../tests/support/serverPictures'
 import { open, screen, shot, title } from './support'
 
 /** Turns the wheels of the open date-time picker to the labels given and confirms. */
@@ -205,16 +206,29 @@ const SCREENS: Array<[string, string, string]> = [
   ['/pagesMy/myorganization/Reimbursement/qingjia', '请假', '请假时长'],
   ['/pagesMy/myorganization/Reimbursement/kunnan', '困难党员', '是否享受优抚对象抚恤补助'],
   ['/pagesMy/myorganization/Reimbursement/letter', '证明信', '示例样表'],
+  ['/pagesMy/myorganization/Reimbursement/ReimbursementDetail', '审批详情', '李红的出差'],
+  ['/pagesA/evaluation/veto', '党员考评', '一票否决'],
+  ['/pagesA/task/rwphb', '任务排行榜', '周文博'],
+  ['/pagesA/task/phbck', '任务排行榜-查看', '评分明细'],
 ]
 
 test('the other fixed screens open with their sample content and pictures', async ({ page }, info) => {
+  // the sample pictures ship with the app: the server is asked only for those it keeps
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/upload/')) asked.push(path.slice('/upload/'.length).replace(/^\/+/, ''))
+  })
   for (const [route, name, sample] of SCREENS) {
     await open(page, route)
     await expect(title(page)).toHaveText(name)
     await expect(screen(page).getByText(sample).first()).toBeVisible()
-    const pictures = screen(page).locator('img')
-    if (await pictures.count())
-      await expect.poll(() => pictures.first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    const unloaded = () =>
+      screen(page)
+        .locator('img')
+        .evaluateAll((all: HTMLImageElement[]) => all.filter((i) => !i.complete || !i.naturalWidth).map((i) => i.src))
+    await expect.poll(unloaded, route).toEqual([])
     await shot(page, info, route.slice(1).replace(/\//g, '-') + '.png')
   }
+  expect(asked.filter((p) => !SERVER_PICTURES.has(p))).toEqual([])
 })

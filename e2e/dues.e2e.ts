@@ -33,8 +33,11 @@ async function stubBridge(page: Page, answers: string[]) {
   }, answers)
 }
 
-/** WeChat's authorisation: back to `redirect_uri` with a code (none when `refuse`) and the state. */
-async function playAuthorisation(page: Page, { refuse = false } = {}) {
+/**
+ * WeChat's authorisation: back to `redirect_uri` with a code (none when `refuse`) and the state,
+ * in the page's query before the `#`, or (`inHash`) after the hash route's own query.
+ */
+async function playAuthorisation(page: Page, { refuse = false, inHash = false } = {}) {
   const asked: URL[] = []
   let n = 0
   await page.route(AUTHORIZE + '*', (route) => {
@@ -43,10 +46,10 @@ async function playAuthorisation(page: Page, { refuse = false } = {}) {
     const [base, hash] = (url.searchParams.get('redirect_uri') ?? '').split('#')
     const back = new URLSearchParams(refuse ? {} : { code: `web-code-${++n}` })
     back.set('state', url.searchParams.get('state') ?? '')
-    return route.fulfill({
-      status: 302,
-      headers: { location: `${base}${base.includes('?') ? '&' : '?'}${back}#${hash}` },
-    })
+    const location = inHash
+      ? `${base}#${hash}${hash.includes('?') ? '&' : '?'}${back}`
+      : `${base}${base.includes('?') ? '&' : '?'}${back}#${hash}`
+    return route.fulfill({ status: 302, headers: { location } })
   })
   return asked
 }
@@ -158,5 +161,35 @@ test('inside WeChat a refused authorisation ends the payment silently, with the 
   await loaded(page)
   expect(sent).toEqual([])
   expect(await page.locator('.van-toast--text').count()).toBe(0)
+  expect(page.url().startsWith(APP_URL)).toBe(true)
+})
+
+test('back from a payment that came back from the authorisation leads to the dues list, then Home', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, 'officer')
+  await stubBridge(page, ['cancel'])
+  // this time WeChat writes the code and the state into the hash route's query
+  await playAuthorisation(page, { inHash: true })
+  const sent = orders(page)
+  await openDue(page)
+  const address = page.url()
+  const returned = returnOf(page)
+  await payButton(page).click()
+  expect(new URL(await returned).hash).toMatch(/&code=web-code-1&state=[0-9a-f]{32}$/)
+  await expect.poll(() => sent.length).toBe(1)
+  expect(form(sent[0]).code).toBe('web-code-1')
+  await expect.poll(() => page.url()).toBe(address)
+  await expect.poll(() => bridgeCalls(page).then((c) => c.length)).toBe(1)
+  await expect(payButton(page)).toBeEnabled()
+
+  await page.goBack()
+  await expect(title(page)).toHaveText('费用缴纳')
+  await expect(screen(page).locator('.tab.active')).toHaveText('费用缴费')
+  await expect(screen(page).locator('[data-test=due]').filter({ hasText: '2026年12月党费' })).toBeVisible()
+  await expect.poll(() => page.url()).toBe(APP_URL + '#/pagesA/cost/cost')
+  await page.goBack()
+  await expect(title(page)).toHaveText('首页')
   expect(page.url().startsWith(APP_URL)).toBe(true)
 })

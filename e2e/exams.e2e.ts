@@ -116,3 +116,48 @@ test('a daily test left half-way is resumed from the centre', async ({ page, req
   await expect(current(page)).toContainText('（多选题，10分）')
   await shot(page, info, 'exam-daily-answering.png')
 })
+
+test('the answer sheet holds every row of its cells, however many questions', async ({ page, request }, info) => {
+  await signIn(page, request)
+  let count = 0
+  await page.route('**/wxapp/kaoshi.project/projectkaoshi.html*', (route) =>
+    route.fulfill({
+      json: {
+        code: 1,
+        msg: '',
+        data: {
+          list: Array.from({ length: count }, (_, i) => ({
+            id: 9000 + i,
+            title: `第${i + 1}题`,
+            qtype: 1,
+            check_arr: [
+              { name: '是', answer: 'A' },
+              { name: '否', answer: 'B' },
+            ],
+          })),
+          titotal: count,
+          endtime: Math.floor(Date.now() / 1000) + 1800,
+        },
+      },
+    }),
+  )
+  const rpx = 375 / 750
+  for (count of [7, 16, 33, 41]) {
+    await open(page, `/pages/study/examination/onlineks?pid=31&log_id=${8000 + count}`)
+    await screen(page).getByText(`1/${count}`).click()
+    const sheet = screen(page).locator('.sheet')
+    const cells = sheet.locator('.sheet-cell')
+    await expect(cells).toHaveCount(count)
+    const rows = Math.ceil(count / 8)
+    const inner = await sheet.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const cs = getComputedStyle(el)
+      const top = r.top + el.clientTop + parseFloat(cs.paddingTop)
+      return { top, bottom: top + el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom) }
+    })
+    expect(inner.bottom - inner.top).toBeCloseTo((90 * rows - 10 * (rows - 1)) * rpx, 0)
+    const last = (await cells.last().boundingBox())!
+    expect(last.y + last.height, `${count} questions`).toBeLessThanOrEqual(inner.bottom + 0.5)
+    if (count === 33) await shot(page, info, 'exam-sheet-33.png')
+  }
+})

@@ -146,3 +146,34 @@ test('creating a room and broadcasting from the camera preview', async ({ page, 
   await expect(title(page)).toHaveText('首页')
   await expect.poll(async () => (await callApi(request, 'wxapp/Live/one.html', { id })).data?.status).toBe(2)
 })
+
+test('the comment panel: its shade dims everything above it, and a tap anywhere there closes it', async ({
+  page,
+  request,
+}, info) => {
+  const officer = await signIn(page, request, 'officer')
+  const made = await callApi(
+    request,
+    'wxapp/Live/addPost.html',
+    { title: `评论面板 ${Date.now()}`, simg: '' },
+    officer.token,
+  )
+  expect(made.code).toBe(1)
+  await open(page, '/pagesMy/live/boliu/index?id=' + made.data.id)
+  const s = screen(page)
+  await s.getByText('我来说两句').click()
+  const panel = page.locator('.composer .fixed-bar')
+  await expect(panel).toBeVisible()
+  const viewport = page.viewportSize()!
+  const p = (await panel.boundingBox())!
+  const shade = (await page.locator('.shade').boundingBox())!
+  expect(p.y + p.height).toBeCloseTo(viewport.height, 0)
+  expect(shade.y).toBeLessThanOrEqual(0)
+  expect(shade.y + shade.height).toBeGreaterThanOrEqual(p.y)
+  // just above the panel, the shade takes the tap
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [p.x + 20, p.y - 2])
+  expect(hit).toBe('shade')
+  await shot(page, info, 'live-viewer-panel.png')
+  await page.mouse.click(p.x + 20, p.y - 2)
+  await expect(panel).toHaveCount(0)
+})

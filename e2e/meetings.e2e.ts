@@ -1,6 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { callApi, loaded, loginRecord, open, picture, screen, shot, signIn, title } from './support'
+import {
+  callApi,
+  loaded,
+  loginRecord,
+  open,
+  pickOption,
+  pickPeople,
+  picture,
+  screen,
+  shot,
+  signIn,
+  title,
+} from './support'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -23,35 +35,6 @@ async function pickDateTime(page: Page, t: Date) {
     await item.dispatchEvent('click')
     await expect(item).toHaveClass(/van-picker-column__item--selected/)
   }
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
-
-/** Opens a member picker by its row, goes down the levels named in `path`, marks the entries named and confirms. */
-async function pickPeople(page: Page, row: Locator, names: string[], path: string[] = []) {
-  await row.click()
-  const panel = page.locator('.party-picker')
-  for (const level of path) {
-    await panel.locator('.pp-org .pp-name', { hasText: new RegExp(`^${level}$`) }).click()
-    await expect(panel.locator('.pp-crumb.current')).toHaveText('> ' + level)
-  }
-  for (const name of names)
-    await panel
-      .locator('.pp-row')
-      .filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) })
-      .locator('.pp-mark')
-      .click()
-  await panel.getByRole('button', { name: '确定' }).click()
-  await expect(panel).toHaveCount(0)
-}
-
-/** Opens a list picker by its row and confirms the option labelled `label`. */
-async function pickOption(page: Page, row: Locator, label: string) {
-  await row.click()
-  const picker = page.locator('.option-picker')
-  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
-  await item.dispatchEvent('click')
-  await expect(item).toHaveClass(/van-picker-column__item--selected/)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
@@ -85,7 +68,7 @@ test('an officer launches a meeting with a picture; a member signs up and checks
   await loaded(page)
 
   const subject = `端到端测试会议${Date.now() % 100000}`
-  await pickPeople(page, row(page, 'party'), ['机关第一党支部'], ['中共市直机关委员会'])
+  await pickPeople(page, row(page, 'party'), ['机关第一党支部'], { path: ['中共市直机关委员会'] })
   await expect(row(page, 'party')).toContainText('机关第一党支部')
   // starts within the hour, so the check-in opening two hours before it is open
   const start = new Date(Date.now() + 60 * 60 * 1000)
@@ -248,5 +231,47 @@ test.describe('check-in by position', () => {
     expect((await converted).postData()).toBe('lat=39.91489&lng=116.40387')
     await expect(page.getByText('签到尚未开始')).toBeVisible()
     await shot(page, info, 'meeting-detail-location.png')
+  })
+})
+
+test.describe('the hub on a phone', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('twelve meetings scroll inside the panel; the three buttons stay in view', async ({ page, request }, info) => {
+    await signIn(page, request, 'officer')
+    // the sandbox offers five: the same ones again make twelve
+    await page.route('**/wxapp/Sanhui/index.html', async (route) => {
+      const body = await (await route.fetch()).json()
+      const some = body.data.sanhui
+      expect(some.length).toBeGreaterThan(0)
+      body.data.sanhui = Array.from({ length: 12 }, (_, i) => ({ ...some[i % some.length], title: `会议${i + 1}` }))
+      await route.fulfill({ json: body })
+    })
+    await open(page, '/pages/organization/shyk/shyk')
+    await expect(title(page)).toHaveText('三会一课')
+    const s = screen(page)
+    await expect(s.locator('.meeting-card')).toHaveCount(12)
+    await loaded(page)
+
+    const row = (await s.locator('.hub-buttons').boundingBox())!
+    expect(row.y + row.height).toBeLessThanOrEqual(812)
+    for (const label of ['发起会议', '我的会议', '会议纪要']) {
+      const b = (await s.locator('.hub-button', { hasText: label }).boundingBox())!
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.hub-button')?.textContent?.trim(),
+        [b.x + b.width / 2, b.y + b.height / 2],
+      )
+      expect(hit).toBe(label)
+    }
+    const panel = s.locator('.hub-panel')
+    const box = (await panel.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(row.y)
+    // the panel scrolls, the page does not
+    expect(await s.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+    await panel.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const last = (await s.locator('.meeting-card').last().boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    expect(last.y).toBeGreaterThanOrEqual(box.y)
+    await shot(page, info, 'meeting-hub-12.png')
   })
 })

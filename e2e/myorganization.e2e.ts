@@ -101,3 +101,51 @@ test('organisation map: the marker with its callout on the map, the card, and th
   await page.goBack()
   await expect(screen(page).locator('.row')).toHaveCount(11)
 })
+
+test('statistics: blank canvases until the reply; a long category name stays in the legend, clear of the pie', async ({
+  page,
+  request,
+}, info) => {
+  await signIn(page, request, 'member')
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/wxapp/Party/partyChart.html', async (route) => {
+    const body = await (await route.fetch()).json()
+    body.data.dystatusArr = [
+      { name: '正式党员', data: 30 },
+      { name: '预备党员', data: 4 },
+      { name: '发展对象（入党积极分子）', data: 3 },
+    ]
+    await held
+    await route.fulfill({ json: body })
+  })
+  await open(page, '/pagesMy/myorganization/Chart?id=1')
+  await expect(title(page)).toHaveText('党内视图')
+  const s = screen(page)
+  await expect(s.locator('.section-title')).toHaveCount(5)
+  await expect(s.locator('[data-canvas]')).toHaveCount(4)
+  await expect(s.locator('svg, .lm-chart')).toHaveCount(0)
+  release()
+
+  const pie = s.locator('[data-canvas=canvasPie1]')
+  await expect(pie.locator('.lm-chart-legend')).toHaveCount(3)
+  await pie.scrollIntoViewIfNeeded()
+  await loaded(page)
+  // the drawing grows in: measure once it stands
+  await pie.locator('svg').evaluate((svg) => Promise.all(svg.getAnimations({ subtree: true }).map((a) => a.finished)))
+  const chart = (await pie.boundingBox())!
+  const right = (sel: string) =>
+    pie.evaluate(
+      (el, sel) => Math.max(...[...el.querySelectorAll(sel)].map((e) => e.getBoundingClientRect().right)),
+      sel,
+    )
+  const pieRight = await right('[data-mark]')
+  const valuesRight = await right('.lm-chart-value')
+  for (const entry of await pie.locator('.lm-chart-legend').all()) {
+    const box = (await entry.boundingBox())!
+    expect(box.x).toBeGreaterThan(Math.max(pieRight, valuesRight))
+    expect(box.x + box.width).toBeLessThanOrEqual(chart.x + chart.width)
+  }
+  await expect(pie.locator('.lm-chart-legend text').nth(2)).toHaveText('发展对象（入党积极分子）')
+  await shot(page, info, 'statistics-long-legend.png')
+})

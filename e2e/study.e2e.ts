@@ -136,3 +136,28 @@ for (const native of [true, false]) {
     await shot(page, info, `chapter-stream-${native ? 'native' : 'library'}.png`)
   })
 }
+
+test("the Study tab's figure cards show both dates whole on a phone", async ({ page, request }, info) => {
+  await signIn(page, request)
+  for (const width of [375, 320]) {
+    await page.setViewportSize({ width, height: 667 })
+    await open(page, '/pages/study/study')
+    const cards = screen(page).locator('.figure-card')
+    await expect(cards).toHaveCount(4)
+    await cards.first().scrollIntoViewIfNeeded()
+    await loaded(page)
+    for (const card of await cards.all()) {
+      const days = card.locator('.figure-days')
+      await expect(days).toHaveText(/^\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d$/)
+      // nothing of the line is cut: each date lies within the card
+      const cut = await days.evaluate((el) => el.scrollWidth > el.clientWidth)
+      expect(cut, `dates cut at ${width} px`).toBe(false)
+      const box = (await card.boundingBox())!
+      for (const d of await days.locator('.figure-day').all()) {
+        const b = (await d.boundingBox())!
+        expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width)
+      }
+    }
+    await shot(page, info, `study-figures-${width}.png`)
+  }
+})

@@ -1,7 +1,7 @@
 // What the browser tests share: signed calls to the sandbox, signing in, opening a
 // route, scrolling, pulling down, pictures and screenshots.
 import { createHash } from 'node:crypto'
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { API_URL, APP_URL } from '../playwright.config'
 
 export { API_URL, APP_URL }
@@ -144,4 +144,47 @@ export async function picture(page: Page, { width = 320, height = 200, color = '
     { width, height, color },
   )
   return Buffer.from(url.split(',')[1], 'base64')
+}
+
+/**
+ * Opens the organisation and member picker by `opener`, goes down the levels named in `path`, marks the
+ * entries named (after a search for `search`, when given) and confirms.
+ */
+export async function pickPeople(
+  page: Page,
+  opener: Locator,
+  names: string[],
+  { path = [] as string[], search = '' } = {},
+): Promise<void> {
+  await opener.click()
+  const panel = page.locator('.party-picker')
+  for (const level of path) {
+    await panel.locator('.pp-org .pp-name', { hasText: new RegExp(`^${level}$`) }).click()
+    await expect(panel.locator('.pp-crumb.current')).toHaveText('> ' + level)
+  }
+  if (search) {
+    await panel.getByPlaceholder('搜索名字/手机号/部门/职位').fill(search)
+    await panel.getByRole('button', { name: '搜索' }).click()
+    await expect(panel.locator('.pp-member')).toHaveCount(1)
+  }
+  for (const name of names) {
+    await panel
+      .locator('.pp-row')
+      .filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) })
+      .locator('.pp-mark')
+      .click()
+  }
+  await panel.getByRole('button', { name: '确定' }).click()
+  await expect(panel).toHaveCount(0)
+}
+
+/** Opens a list picker by its row and confirms the option labelled `label`. */
+export async function pickOption(page: Page, row: Locator, label: string): Promise<void> {
+  await row.click()
+  const picker = page.locator('.option-picker')
+  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
+  await item.dispatchEvent('click')
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
 }

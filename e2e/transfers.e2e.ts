@@ -1,39 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { API_URL, loaded, loginRecord, open, picture, screen, scrollToEnd, shot, signIn, title } from './support'
-
-/** Opens a picker, goes down the levels of `path`, marks the entries named (after a search, if given) and confirms. */
-async function pickPeople(page: Page, opener: Locator, names: string[], { path = [] as string[], search = '' } = {}) {
-  await opener.click()
-  const panel = page.locator('.party-picker')
-  for (const level of path) {
-    await panel.locator('.pp-org .pp-name', { hasText: new RegExp(`^${level}$`) }).click()
-    await expect(panel.locator('.pp-crumb.current')).toHaveText('> ' + level)
-  }
-  if (search) {
-    await panel.getByPlaceholder('搜索名字/手机号/部门/职位').fill(search)
-    await panel.getByRole('button', { name: '搜索' }).click()
-    await expect(panel.locator('.pp-member')).toHaveCount(1)
-  }
-  for (const name of names) {
-    await panel
-      .locator('.pp-row')
-      .filter({ has: page.locator('.pp-name', { hasText: new RegExp(`^${name}$`) }) })
-      .locator('.pp-mark')
-      .click()
-  }
-  await panel.getByRole('button', { name: '确定' }).click()
-  await expect(panel).toHaveCount(0)
-}
-
-async function pickOption(page: Page, row: Locator, label: string) {
-  await row.click()
-  const picker = page.locator('.option-picker')
-  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
-  await item.dispatchEvent('click')
-  await expect(item).toHaveClass(/van-picker-column__item--selected/)
-  await picker.locator('.van-picker__confirm').click()
-  await expect(picker).toBeHidden()
-}
+import { expect, test, type Page } from '@playwright/test'
+import {
+  API_URL,
+  loaded,
+  loginRecord,
+  open,
+  pickOption,
+  pickPeople,
+  picture,
+  screen,
+  scrollToEnd,
+  shot,
+  signIn,
+  title,
+} from './support'
 
 const value = (page: Page, label: string) =>
   screen(page)

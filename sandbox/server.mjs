@@ -92,6 +92,15 @@ function signatureOk(headers) {
 // Pictures are fetched by plain URL, without the signed headers.
 const UNSIGNED = new Set(['wxapp/Captcha/index.html'])
 
+// Replies name pictures at http://localhost:PORT/upload/; asked by another address (a phone on the
+// network asks by the computer's), they name them at that one.
+const OWN_ORIGIN = `http://localhost:${PORT}/`
+function addressed(body, host) {
+  const json = JSON.stringify(body)
+  if (!host || host === `localhost:${PORT}` || !/^[\w.:[\]-]+$/.test(host)) return json
+  return json.replaceAll(OWN_ORIGIN, `http://${host}/`)
+}
+
 async function api(req, res, path, query) {
   const endpoint = endpoints[path]
   if (!endpoint) {
@@ -123,7 +132,7 @@ async function api(req, res, path, query) {
   const out = await endpoint.handler(ctx)
   if (out && out.raw !== undefined)
     return send(res, out.status ?? 200, out.raw, out.type ?? 'text/plain; charset=utf-8')
-  return send(res, 200, out)
+  return send(res, 200, addressed(out, req.headers.host))
 }
 
 const MIME = {

@@ -22,7 +22,6 @@ const seedUsers = [
     avatar: IMG + 'avatar/1001.png',
     sex: 2,
     party_time_ok: '2008-07-01',
-    score: 268,
     party_name: '机关第一党支部',
     party_no: 11,
   },
@@ -37,7 +36,6 @@ const seedUsers = [
     avatar: IMG + 'avatar/1002.png',
     sex: 1,
     party_time_ok: '',
-    score: 0,
     party_name: '',
     party_no: 0,
   },
@@ -52,7 +50,6 @@ const seedUsers = [
     avatar: IMG + 'avatar/1003.png',
     sex: 1,
     party_time_ok: '1998-07-01',
-    score: 512,
     party_name: '机关第一党支部',
     party_no: 11,
     officer: true,
@@ -114,3 +111,23 @@ const given = [
   '春燕',
 ]
 export const rosterName = (i) => surnames[i % surnames.length] + given[(i * 7) % given.length]
+
+// ---- time ---------------------------------------------------------------------------------------
+
+/** When the sandbox started: deadlines and countdowns of the sample data count from it, so they never age. */
+export const STARTED = Date.now()
+export const DAY = 24 * 60 * 60 * 1000
+
+/** A time `days` days from the sandbox's start, at a local hour and minute of that day. */
+export function fromStart(days, hour, minute = 0) {
+  const d = new Date(STARTED + days * DAY)
+  d.setHours(hour, minute, 0, 0)
+  return d.getTime()
+}
+
+const pad2 = (n) => String(n).padStart(2, '0')
+/** A time as the server writes it: "2026-12-28 14:30". */
+export function dateTimeText(t) {
+  const d = new Date(t)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+}

@@ -1,9 +1,10 @@
 import { createApp, type Component } from 'vue'
 import { setPlatform, type Platform } from './platform'
-import { AppShell, createRuntime, type Runtime } from './runtime'
+import { AppShell, createRuntime, reportError, type Runtime } from './runtime'
 import { routes } from './app/routes'
 import { AppConfig, tabBarItems, tabBarStyle } from './app/config'
 import { tabIcons } from './tabIcons'
+import { beneathOnReturn } from './app/returns'
 import type { ScreenLoader } from './runtime'
 
 const HOME = '/pages/index/index'
@@ -86,8 +87,14 @@ export function boot(p: Platform, onFirstScreen?: () => void): Runtime {
 
 export function mountApp(el: Element | string, rt: Runtime) {
   const app = createApp(AppShell)
-  // the first screen is on the stack before the shell is drawn, so it is drawn once
-  rt.start()
+  // a screen that throws while drawing or in a hook is reported; the app stays usable
+  app.config.errorHandler = (error, _instance, info) => reportError(error, info)
+  // and so is a promise nobody waits for that fails
+  if (typeof window !== 'undefined')
+    window.addEventListener('unhandledrejection', (e) => reportError(e.reason, 'unhandled rejection'))
+  // the first screen is on the stack before the shell is drawn, so it is drawn once;
+  // a return from WeChat's authorisation lays it on the screens it was opened from
+  rt.start(beneathOnReturn())
   app.mount(el)
   return app
 }

@@ -1,6 +1,6 @@
 // Sign-in: account login with the captcha picture, WeChat login, agreements and the member profile.
 import { fail, img, ok, state } from '../state.mjs'
-import { rankOf } from './members.mjs'
+import { celebrantCount, pointsTotal, rankOf } from './members.mjs'
 
 /** Every captcha picture shows this code, and the login accepts it. */
 export const CAPTCHA_CODE = '1234'
@@ -36,11 +36,9 @@ const profiles = {
     dy_honor_str: '2023年度优秀共产党员',
     create_party_time: '2007-07-01',
     party_time_ok: '2008-07-01',
-    score: 268,
     userRank: 3,
     dwScore: 5120,
     dwRank: 2,
-    userNum: 4,
   },
   1002: {
     sex: 1,
@@ -60,11 +58,9 @@ const profiles = {
     dy_honor_str: '',
     create_party_time: '',
     party_time_ok: '',
-    score: 0,
     userRank: 0,
     dwScore: 0,
     dwRank: 0,
-    userNum: 4,
   },
   1003: {
     sex: 1,
@@ -84,11 +80,9 @@ const profiles = {
     dy_honor_str: '2022年度优秀党务工作者',
     create_party_time: '1997-07-01',
     party_time_ok: '1998-07-01',
-    score: 512,
     userRank: 1,
     dwScore: 5120,
     dwRank: 2,
-    userNum: 4,
   },
 }
 
@@ -120,16 +114,21 @@ function profileOf(user) {
     dy_honor_str: '',
     create_party_time: '',
     party_time_ok: '',
-    score: 0,
     userRank: 0,
     dwScore: 0,
     dwRank: 0,
-    userNum: 0,
   }
   const own = publicUser(user)
-  // the place the points ranking gives
+  // the points of the records, the place the points ranking gives and the day's political birthdays
   const userRank = base.userRank ? rankOf(user.id) : base.userRank
-  return { ...base, ...own, userRank, dwName: own.dwName ?? (own.party_name || base.dwName) }
+  return {
+    ...base,
+    ...own,
+    score: pointsTotal(user.id),
+    userRank,
+    userNum: celebrantCount(),
+    dwName: own.dwName ?? (own.party_name || base.dwName),
+  }
 }
 
 function findAccount(name) {
@@ -192,7 +191,7 @@ export default {
     const user = findAccount(fields.username)
     if (!user) return fail('账号不存在')
     if (String(fields.password ?? '') !== user.password) return fail('账号或密码错误')
-    return ok({ ...publicUser(user), token: state.signIn(user) }, '登录成功!')
+    return ok({ ...publicUser(user), score: pointsTotal(user.id), token: state.signIn(user) }, '登录成功!')
   },
 
   'wxapp/Public/appWeixinLogin.html': ({ fields }) => {
@@ -218,7 +217,7 @@ export default {
       }
       state.users.set(id, user)
     }
-    return ok({ ...publicUser(user), token: state.signIn(user) }, '登录成功!')
+    return ok({ ...publicUser(user), score: pointsTotal(user.id), token: state.signIn(user) }, '登录成功!')
   },
 
   'wxapp/Public/xieyi.html': ({ fields }) => {

@@ -212,6 +212,9 @@ function item(a) {
   }
 }
 
+/** An activity's end, as a time (0 for none). */
+export const activityEnd = (id) => activities.find((a) => a.id === Number(id))?.end ?? 0
+
 /** The Organization tab's cards (statusT: 2 coming, 1 running, 3 ended). */
 export function tabActivities() {
   return activities.slice(0, 4).map((a) => ({ ...item(a), statusT: { 1: 2, 2: 1, 0: 3 }[statusOf(a)] }))

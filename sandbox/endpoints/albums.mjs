@@ -1,15 +1,9 @@
 // Photo albums: types, albums with their visibility range, photos, likes, comments and reports.
 import { fail, img, ok, paginate } from '../state.mjs'
+import { orgs } from './party.mjs'
 
-const ORGS = {
-  1: '中共市直机关委员会',
-  11: '机关第一党支部',
-  12: '机关第二党支部',
-  13: '离退休干部党支部',
-  111: '第一党小组',
-  112: '第二党小组',
-  121: '综合科党小组',
-}
+// the organisations of the tree, by id
+const ORGS = Object.fromEntries(orgs.map((o) => [o.id, o.name]))
 
 const types = [
   '主题党日',

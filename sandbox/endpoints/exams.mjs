@@ -1,5 +1,6 @@
 // Online exams and daily tests: projects, attempts with their questions, results, reviews and the ranking.
-import { fail, img, ok, paginate, state } from '../state.mjs'
+import { dateTimeText, fail, fromStart, img, ok, paginate, state } from '../state.mjs'
+import { orgName } from './party.mjs'
 
 const L = ['A', 'B', 'C', 'D', 'E']
 
@@ -104,13 +105,13 @@ const bank = [
 ]
 const byId = new Map(bank.map((q) => [q.id, q]))
 
+// open from starttime to endtime, counted from the sandbox's start
 const projects = [
   {
     id: 31,
     title: '学习贯彻党的二十大精神知识测试',
-    status: 1,
-    starttime: '2026-12-01 08:00',
-    endtime: '2027-12-31 18:00',
+    starttime: fromStart(-35, 8),
+    endtime: fromStart(360, 18),
     timelimit: 30,
     pass_mark: 60,
     questions: [501, 502, 503, 504, 505, 506, 507, 508, 509, 510],
@@ -118,9 +119,8 @@ const projects = [
   {
     id: 32,
     title: '《中国共产党章程》专题测试',
-    status: 1,
-    starttime: '2026-11-15 08:00',
-    endtime: '2027-06-30 18:00',
+    starttime: fromStart(-50, 8),
+    endtime: fromStart(175, 18),
     timelimit: 20,
     pass_mark: 30,
     questions: [501, 504, 506, 509, 511],
@@ -128,9 +128,8 @@ const projects = [
   {
     id: 33,
     title: '党史学习教育知识竞赛（第二期）',
-    status: 2,
-    starttime: '2027-07-01 08:00',
-    endtime: '2027-07-31 18:00',
+    starttime: fromStart(176, 8),
+    endtime: fromStart(206, 18),
     timelimit: 40,
     pass_mark: 30,
     questions: [502, 508, 510, 512],
@@ -138,9 +137,8 @@ const projects = [
   {
     id: 34,
     title: '党风廉政建设知识答题',
-    status: 3,
-    starttime: '2026-09-01 08:00',
-    endtime: '2026-10-31 18:00',
+    starttime: fromStart(-125, 8),
+    endtime: fromStart(-55, 18),
     timelimit: 20,
     pass_mark: 30,
     questions: [505, 507, 509, 511, 512],
@@ -150,6 +148,8 @@ const projects = [
 const DAILY = { count: 5, pass_mark: 30 }
 const STATUS_NAME = { 1: '进行中', 2: '未开始', 3: '已结束' }
 const projectById = new Map(projects.map((p) => [p.id, p]))
+/** 1 open, 2 not yet open, 3 closed, by the time of asking. */
+const statusOf = (p) => (Date.now() < p.starttime ? 2 : Date.now() > p.endtime ? 3 : 1)
 
 const details = (p) =>
   `<p>一、本次考试共${p.questions.length}题，每题10分，含单选题和多选题。</p><p>二、考试限时${p.timelimit}分钟，计时结束将自动提交试卷。</p><p>三、请独立作答，答题中途退出可从“在线考试”继续作答，已作答的题目会保留。</p><p>四、${p.pass_mark}分及以上为合格。</p>`
@@ -378,16 +378,8 @@ const GIVEN = [
   '美玲',
   '子涵',
 ]
-const BRANCHES = [
-  '机关第一党支部',
-  '机关第二党支部',
-  '机关第三党支部',
-  '离退休干部党支部',
-  '后勤服务中心党支部',
-  '信息中心党支部',
-  '财务处党支部',
-  '组织人事处党支部',
-]
+// the branches of the organisation tree that have members
+const BRANCHES = [11, 12, 13].map(orgName)
 
 function seeded32(seedValue) {
   let s = seedValue >>> 0
@@ -447,6 +439,22 @@ function rankingOf(projectId, users) {
 /** How many have finished an exam: the rows of its ranking. */
 const joinNum = (projectId) => rankingOf(projectId, state.users).length
 
+/** The exams as the Study tab lists them: state, deadline and count as the exam centre gives them. */
+export function studyExams(user) {
+  // the member's own attempts count, as they do in the exam centre
+  if (user) ofUser(user)
+  return projects.map((p) => ({
+    id: p.id,
+    title: p.title,
+    endtime_str: dateTimeText(p.endtime),
+    status: statusOf(p),
+    oknum: joinNum(p.id),
+  }))
+}
+
+/** An exam's deadline, as a time. */
+export const examEnd = (id) => projectById.get(Number(id))?.endtime ?? 0
+
 export default {
   'GET wxapp/kaoshi.project/kaoshiproject.html': ({ fields, user }) => {
     if (!user) return fail('登录已失效!')
@@ -454,9 +462,9 @@ export default {
     const rows = projects.map((p) => ({
       id: p.id,
       title: p.title,
-      status: p.status,
-      status_name: STATUS_NAME[p.status],
-      endtime: p.endtime,
+      status: statusOf(p),
+      status_name: STATUS_NAME[statusOf(p)],
+      endtime: dateTimeText(p.endtime),
       join_num: joinNum(p.id),
     }))
     return ok(paginate(rows, fields, 'pnum', 10))
@@ -514,8 +522,8 @@ export default {
         pass_mark: p.pass_mark,
         t_count: p.questions.length,
         timelimit: p.timelimit,
-        starttime: p.starttime,
-        endtime: p.endtime,
+        starttime: dateTimeText(p.starttime),
+        endtime: dateTimeText(p.endtime),
         details: details(p),
       },
     })
@@ -535,8 +543,8 @@ export default {
     if (!user) return fail('登录已失效!')
     const p = projectById.get(Number(fields.id))
     if (!p) return fail('考试项目不存在')
-    if (p.status === 2) return fail('考试尚未开始')
-    if (p.status === 3) return fail('考试已结束')
+    if (statusOf(p) === 2) return fail('考试尚未开始')
+    if (statusOf(p) === 3) return fail('考试已结束')
     const open = ofUser(user).find(
       (a) => a.kind === 'project' && a.projectId === p.id && !a.finished && a.end > Date.now(),
     )

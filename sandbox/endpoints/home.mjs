@@ -1,33 +1,51 @@
 // Home, the to-do list and the more-features menu.
-import { img, ok, paginate } from '../state.mjs'
+import { dateTimeText, fromStart, img, ok, paginate } from '../state.mjs'
+import { activityEnd } from './activities.mjs'
+import { examEnd } from './exams.mjs'
+import { meetingEnd, seesMeeting } from './meetings.mjs'
 
-export const todos = [
-  { objtype: 4, objid: 12, objtype_str: '三会一课', objtitle: '第四季度支部党员大会', end_time: '2026-12-30 17:00' },
+// each falls due when its record does: a meeting or an activity at its end, an exam at its deadline;
+// an article or a course has no deadline of its own and is due a few days after the sandbox's start
+const TODOS = [
+  { objtype: 4, objid: 12, objtype_str: '三会一课', objtitle: '第四季度支部党员大会', due: () => meetingEnd(12) },
   {
     objtype: 1,
     objid: 5,
     objtype_str: '主题活动',
     objtitle: '“不忘初心”主题党日志愿服务',
-    end_time: '2026-12-31 12:00',
+    due: () => activityEnd(5),
   },
   {
     objtype: 5,
     objid: 32,
     objtype_str: '在线考试',
     objtitle: '《中国共产党章程》专题测试',
-    end_time: '2027-01-05 23:59',
+    due: () => examEnd(32),
   },
   {
     objtype: 2,
     objid: 41,
     objtype_str: '文章学习',
     objtitle: '学习贯彻全会精神专题辅导',
-    end_time: '2027-01-08 18:00',
+    due: () => fromStart(4, 18),
   },
-  { objtype: 3, objid: 8, objtype_str: '微党课', objtitle: '党的光辉历程第三讲', end_time: '2027-01-10 18:00' },
-  { objtype: 4, objid: 13, objtype_str: '三会一课', objtitle: '支部委员会(一月)', end_time: '2027-01-12 09:00' },
-  { objtype: 1, objid: 6, objtype_str: '主题活动', objtitle: '新春走访慰问困难党员', end_time: '2027-01-20 12:00' },
+  { objtype: 3, objid: 8, objtype_str: '微党课', objtitle: '党的光辉历程第三讲', due: () => fromStart(6, 18) },
+  { objtype: 4, objid: 13, objtype_str: '三会一课', objtitle: '支部委员会(一月)', due: () => meetingEnd(13) },
+  { objtype: 1, objid: 6, objtype_str: '主题活动', objtitle: '新春走访慰问困难党员', due: () => activityEnd(6) },
 ]
+
+/**
+ * A member's to-dos, soonest first: not past due, and a meeting only for those invited to it
+ * (signed out, every one not past due).
+ */
+export function todosOf(user) {
+  const now = Date.now()
+  return TODOS.filter((t) => t.objtype !== 4 || !user || seesMeeting(user, t.objid))
+    .map(({ due, ...t }) => ({ ...t, due: due() }))
+    .filter((t) => t.due > now)
+    .sort((a, b) => a.due - b.due)
+    .map(({ due, ...t }) => ({ ...t, end_time: dateTimeText(due) }))
+}
 
 const kinds = [
   [2, '党建要闻', '市委召开党建工作领导小组会议'],
@@ -107,8 +125,9 @@ const groups = [
 ]
 
 export default {
-  'wxapp/Public/index.html': ({ fields }) =>
-    ok({
+  'wxapp/Public/index.html': ({ fields, user }) => {
+    const todos = todosOf(user)
+    return ok({
       slide: [
         { image: img('portal/banner/1.jpg') },
         { image: img('portal/banner/2.jpg') },
@@ -123,7 +142,8 @@ export default {
       tips: todos.slice(0, 3),
       tipsTotal: todos.length,
       wxappIndex: paginate(feed, fields, 'num', 3),
-    }),
-  'wxapp/Index/tipslist.html': ({ fields }) => ok(paginate(todos, fields, 'num', 5)),
+    })
+  },
+  'wxapp/Index/tipslist.html': ({ fields, user }) => ok(paginate(todosOf(user), fields, 'num', 5)),
   'wxapp/Index/getMenu.html': () => ok(groups),
 }

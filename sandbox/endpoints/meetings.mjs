@@ -5,20 +5,14 @@ import QRCode from 'qrcode'
 import { keepUpload } from '../pictures.mjs'
 import { fail, img, ok, paginate, rosterName, state } from '../state.mjs'
 import { tabActivities } from './activities.mjs'
+import { orgs } from './party.mjs'
 
 const MIN = 60 * 1000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
 
-const ORGS = new Map([
-  [1, '中共市直机关委员会'],
-  [11, '机关第一党支部'],
-  [12, '机关第二党支部'],
-  [13, '离退休干部党支部'],
-  [111, '第一党小组'],
-  [112, '第二党小组'],
-  [121, '综合科党小组'],
-])
+// the organisations of the tree, by id
+const ORGS = new Map(orgs.map((o) => [o.id, o.name]))
 
 const people = new Map([
   [1001, '李红'],
@@ -432,6 +426,7 @@ const visible = (user) => meetings.filter((m) => invitedOf(m, user) || (user && 
 export { nameOf, avatarOf, convert, metres }
 export const meetingTitle = (id) => byId(id)?.title ?? ''
 export const meetingStart = (id) => byId(id)?.start ?? 0
+export const meetingEnd = (id) => byId(id)?.end ?? 0
 export const seesMeeting = (user, id) => {
   const m = byId(id)
   return !!m && !!user && (invitedOf(m, user) || m.creator === user.id)

@@ -1,6 +1,7 @@
 // Member services: points and the ranking, political birthdays with their wishes, and the road into the Party.
 import { fail, img, ok, paginate, state } from '../state.mjs'
 import { keepUpload } from '../pictures.mjs'
+import { orgName } from './party.mjs'
 
 const pad = (n) => String(n).padStart(2, '0')
 const stamp = (d, seconds = false) =>
@@ -27,33 +28,50 @@ const KINDS = [
   ['扣分', '未按时缴纳党费', -5],
 ]
 
-/** The points records of a member, newest first: a few a month from January 2017 on. */
+// every member ranked earns points from January 2017 on; of the accounts, a visitor earns none
+const FIRST_YEAR = 2017
+const EARNERS = new Set([1001, 1003])
+
+/** A member's points records of one month (0 for January), newest first, none yet to come. */
+function monthRecords(userId, year, month, now = new Date()) {
+  if (year < FIRST_YEAR) return []
+  const out = []
+  const count = 2 + (hash(`${userId}-${year}-${month}`) % 3)
+  for (let i = 0; i < count; i++) {
+    const h = hash(`${userId}-${year}-${month}-${i}`)
+    const [stype, title, score] = KINDS[h % KINDS.length]
+    const day = Math.min(28, 24 - i * 7 - (h % 5))
+    const at = new Date(year, month, Math.max(1, day), 8 + (h % 10), h % 60, (h >> 3) % 60)
+    if (at > now) continue
+    // one record in nine has no title
+    out.push({
+      stype,
+      title: h % 9 === 4 ? undefined : title,
+      create_time: stamp(at, true),
+      score: h % 2 ? score : String(score),
+    })
+  }
+  return out
+}
+
+/** The points records of an account, newest first: a few a month. */
 function pointsOf(userId) {
+  if (!EARNERS.has(userId)) return []
   const out = []
   const now = new Date()
   for (
     let d = new Date(now.getFullYear(), now.getMonth(), 1);
-    d >= new Date(2017, 0, 1);
+    d.getFullYear() >= FIRST_YEAR;
     d.setMonth(d.getMonth() - 1)
-  ) {
-    const count = 2 + (hash(`${userId}-${d.getFullYear()}-${d.getMonth()}`) % 3)
-    for (let i = 0; i < count; i++) {
-      const h = hash(`${userId}-${d.getFullYear()}-${d.getMonth()}-${i}`)
-      const [stype, title, score] = KINDS[h % KINDS.length]
-      const day = Math.min(28, 24 - i * 7 - (h % 5))
-      const at = new Date(d.getFullYear(), d.getMonth(), Math.max(1, day), 8 + (h % 10), h % 60, (h >> 3) % 60)
-      if (at > now) continue
-      // one record in nine has no title
-      out.push({
-        stype,
-        title: h % 9 === 4 ? undefined : title,
-        create_time: stamp(at, true),
-        score: h % 2 ? score : String(score),
-      })
-    }
-  }
+  )
+    out.push(...monthRecords(userId, d.getFullYear(), d.getMonth(), now))
   return out
 }
+
+const sum = (records) => records.reduce((total, r) => total + Number(r.score), 0)
+
+/** A member's points in all: the sum of the records, as the profile shows it. */
+export const pointsTotal = (userId) => sum(pointsOf(userId))
 
 /** "2019-03" (or "2019-3") of the picker; anything else is no month. */
 function monthOf(ym) {
@@ -69,51 +87,53 @@ const RANKED = [
   ['吴秀英', '机关第一党支部', 1102],
   ['郑海燕', '离退休干部党支部', 1103],
   ['陈志强', '机关第二党支部', 1104],
-  ['刘晓梅', '机关第三党支部', 1105],
+  ['刘晓梅', '机关第二党支部', 1105],
   ['孙国平', '机关第一党支部', 1106],
-  ['赵丽娟', '机关第三党支部', 1107],
+  ['赵丽娟', '机关第二党支部', 1107],
   ['黄建华', '机关第二党支部', 1108],
   ['杨文静', '离退休干部党支部', 1109],
-  ['朱永刚', '机关第三党支部', 1110],
+  ['朱永刚', '机关第二党支部', 1110],
   ['马玉兰', '机关第一党支部', 1111],
   ['胡德明', '机关第二党支部', 1112],
-  ['林小芳', '机关第三党支部', 1113],
+  ['林小芳', '机关第二党支部', 1113],
   ['何志远', '离退休干部党支部', 1114],
   ['高春梅', '机关第一党支部', 1115],
   ['罗建军', '机关第二党支部', 1116],
-  ['梁秀珍', '机关第三党支部', 1117],
+  ['梁秀珍', '机关第二党支部', 1117],
   ['宋立新', '机关第一党支部', 1118],
   ['谢红英', '离退休干部党支部', 1119],
   ['韩振国', '机关第二党支部', 1120],
-  ['唐丽华', '机关第三党支部', 1121],
+  ['唐丽华', '机关第二党支部', 1121],
   ['冯海波', '机关第一党支部', 1122],
   ['于桂芬', '机关第二党支部', 1123],
-  ['董文博', '机关第三党支部', 1124],
+  ['董文博', '机关第二党支部', 1124],
   ['萧雅琴', '离退休干部党支部', 1125],
   ['程建设', '机关第一党支部', 1126],
   ['曹玉梅', '机关第二党支部', 1127],
-  ['袁国庆', '机关第三党支部', 1128],
+  ['袁国庆', '机关第二党支部', 1128],
 ]
 
 // and more members of the committee's branches, up to 150 in all
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
 const GIVEN = ['建华', '秀兰', '志明', '海峰', '丽萍', '国栋', '春燕', '文军']
-const BRANCHES = ['机关第一党支部', '机关第二党支部', '机关第三党支部', '离退休干部党支部']
+// the branches of the organisation tree that have members
+const BRANCHES = [11, 12, 13].map(orgName)
 for (let i = 0; RANKED.length < 150; i++) {
   const name = SURNAMES[i % SURNAMES.length] + GIVEN[Math.floor(i / SURNAMES.length) % GIVEN.length]
   if (!RANKED.some(([n]) => n === name)) RANKED.push([name, BRANCHES[i % BRANCHES.length], 1200 + i])
 }
 
+// the points each member earned in a month or a year: the sum of the records of that time
 function ranking(year, month, size) {
-  const thisYear = !month && year === new Date().getFullYear()
-  const rows = RANKED.map(([user_login, dwname, id]) => {
-    const h = hash(`${id}-${year}-${month}`)
-    // a year adds up the months; a few members earned nothing in a month; this year the
-    // accounts stand at the points their profile shows
-    const account = thisYear ? state.users.get(id) : undefined
-    const score1 = account ? Number(account.score) || 0 : month ? (h % 11 === 3 ? 0 : 5 + (h % 60)) : 120 + (h % 400)
-    return { user_id: id, avatar: img(`avatar/${id}.png`), user_login, dwname, score1 }
-  })
+  const now = new Date()
+  const months = month ? [month] : Array.from({ length: 12 }, (_, i) => i + 1)
+  const rows = RANKED.map(([user_login, dwname, id]) => ({
+    user_id: id,
+    avatar: img(`avatar/${id}.png`),
+    user_login,
+    dwname,
+    score1: months.reduce((total, m) => total + sum(monthRecords(id, year, m - 1, now)), 0),
+  }))
   rows.sort((a, b) => b.score1 - a.score1 || a.user_id - b.user_id)
   return rows.slice(0, Math.max(1, Math.min(1000, Number(size) || 1000)))
 }
@@ -144,7 +164,7 @@ const CELEBRANTS = [
   [1101, '周建国', '机关第二党支部', 1996],
   [1102, '吴秀英', '机关第一党支部', 2005],
   [1104, '陈志强', '机关第二党支部', 2011],
-  [1105, '刘晓梅', '机关第三党支部', 2019],
+  [1105, '刘晓梅', '机关第二党支部', 2019],
   [1109, '杨文静', '离退休干部党支部', 1988],
 ]
 
@@ -168,6 +188,9 @@ function celebrants() {
     party_time_ok_nian: y - year,
   }))
 }
+
+/** How many have their political birthday today: the count beside the Personal tab's entry. */
+export const celebrantCount = () => celebrants().length
 
 const wishes = new Map()
 const SENDERS = [
@@ -258,31 +281,53 @@ const STEP_NAMES = [
   '材料归档',
 ]
 const STAGE_STEPS = { 1: [1, 2], 2: [3, 6], 3: [7, 11], 4: [12, 18], 5: [19, 25] }
-const PEOPLE = ['张伟', '吴秀英', '周建国', '孙国平']
+// who holds the talks and stands as contact person or introducer, with the year each became a
+// full member (as the birthday list and the profiles give it): only members of the Party by then
+const PEOPLE = [
+  ['张伟', 1998],
+  ['吴秀英', 2005],
+  ['周建国', 1996],
+  ['孙国平', 2001],
+  ['杨文静', 1988],
+  ['何志远', 1985],
+]
 
 /** How far each account has come: its last step with a record. */
 const REACHED = { 1001: 25, 1003: 25, 1002: 4 }
 
-function recordOf(sid, joined) {
-  const base = new Date(joined)
-  const at = (days) => {
-    const d = new Date(base.getTime() + days * 86400000)
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-  }
-  const day = (sid - 1) * 30
+// the day of each step: steps 1 to 21 counted from the branch meeting that admits the member as
+// probationary (step 15, the profile's create_party_time), steps 22 to 25 from the full membership
+// voted a year later (step 23, the profile's party_time_ok)
+const STEP_DAYS = [
+  -900, -870, -720, -710, -700, -690, -330, -320, -300, -270, -240, -60, -40, -25, 0, 20, 60, 75, 80, 90, 120,
+]
+const FULL_DAYS = { 22: -30, 23: 0, 24: 30, 25: 60 }
+
+/** The day of a step as the server writes it. */
+function stepDate(sid, probation, full) {
+  const d =
+    sid in FULL_DAYS ? new Date(full + FULL_DAYS[sid] * 86400000) : new Date(probation + STEP_DAYS[sid - 1] * 86400000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+function recordOf(sid, user, probation, full) {
+  const date = stepDate(sid, probation, full)
+  const members = PEOPLE.filter(([name, year]) => name !== user.user_login && year < Number(date.slice(0, 4)))
+  const person = (i) => members[i]?.[0] ?? ''
   const pictures = (n) =>
     Array.from({ length: n }, (_, i) => ({ type: 0, url_str: img(`licheng/step${sid}-${i + 1}.jpg`) }))
   const doc = (name) => ({ type: 1, url_str: img(`docs/licheng/${name}.pdf`) })
-  const more = { date: at(day), files: [] }
+  const more = { date, files: [] }
   if (sid === 1) more.files = [...pictures(2), doc('入党申请书')]
-  else if (sid === 2 || sid === 16) Object.assign(more, { user_id: PEOPLE[sid % 4], files: pictures(1) })
+  else if (sid === 2 || sid === 16) Object.assign(more, { user_id: person(sid === 2 ? 0 : 1), files: pictures(1) })
   else if (sid === 5 || sid === 9)
     Object.assign(more, {
-      user_id1: PEOPLE[0],
-      user_id2: PEOPLE[1],
+      user_id1: person(0),
+      user_id2: person(1),
       files: [doc(sid === 5 ? '培养联系人登记表' : '入党介绍人意见')],
     })
-  else if (sid === 8) Object.assign(more, { date1: at(day + 12), files: pictures(1) })
+  // listed as a candidate at the committee's meeting of step 7
+  else if (sid === 8) Object.assign(more, { date1: stepDate(7, probation, full), files: pictures(1) })
   else if (sid === 14) Object.assign(more, { files: [doc('入党志愿书'), ...pictures(1)] })
   else if (sid === 19) Object.assign(more, { party_no: '机关第一党支部第二党小组', files: pictures(1) })
   else if (sid % 3 === 0) more.files = [...pictures(1), doc('会议记录')]
@@ -296,13 +341,16 @@ function stepsOf(stage, user) {
   const range = STAGE_STEPS[stage]
   if (!range) return []
   const reached = REACHED[user.id] ?? 0
-  // the road ends on the day of joining the Party
-  const joined = user.party_time_ok
-    ? new Date(user.party_time_ok).getTime() - 700 * 86400000
-    : Date.now() - 200 * 86400000
+  // a member's probation is the year before the full membership; one who is not a member yet
+  // handed in the application 200 days ago
+  const full = user.party_time_ok
+    ? new Date(`${user.party_time_ok}T00:00:00`).getTime()
+    : Date.now() + (900 - 200 + 365) * 86400000
+  const f = new Date(full)
+  const probation = new Date(f.getFullYear() - 1, f.getMonth(), f.getDate()).getTime()
   const out = []
   for (let sid = range[0]; sid <= range[1]; sid++) {
-    out.push({ sid, name: STEP_NAMES[sid - 1], more: sid <= reached ? recordOf(sid, joined) : null })
+    out.push({ sid, name: STEP_NAMES[sid - 1], more: sid <= reached ? recordOf(sid, user, probation, full) : null })
   }
   return out
 }

@@ -1,7 +1,8 @@
 // Message reminders: the list (also the Personal tab's unread count) and mark-read.
-import { fail, ok, paginate } from '../state.mjs'
+import { fail, ok, paginate, state } from '../state.mjs'
+import { seesMeeting } from './meetings.mjs'
 
-// type_id, record_id, title, content, is_read
+// type_id, record_id, title, content, is_read: each unread one opens a screen that marks it read
 const samples = [
   [7, 12, '会议通知', '您有一个新的会议“第四季度支部党员大会”，请按时参加。', 0],
   [3, 41, '学习提醒', '新文章《学习贯彻全会精神专题辅导》已发布，请及时学习。', 0],
@@ -16,7 +17,7 @@ const samples = [
   [8, 5, '党史学习', '党史人物“方志敏”专题已更新。', 1],
   [11, 0, '系统通知', '系统将于本周六凌晨进行维护，届时暂停服务。', 1],
   [7, 0, '会议取消', '原定于周五召开的支部委员会已取消。', 1],
-  [13, 15, '其他提醒', '您有一条新的提醒。', 0],
+  [7, 13, '会议通知', '您有一个新的会议“支部委员会(一月)”，请按时参加。', 0],
 ]
 
 const byUser = new Map()
@@ -25,15 +26,20 @@ function remindersOf(userId) {
   if (!byUser.has(userId)) {
     byUser.set(
       userId,
-      samples.map(([type_id, record_id, title, content, is_read], i) => ({
-        id: userId * 100 + i + 1,
-        type_id,
-        record_id,
-        title,
-        content,
-        add_time: `2026-12-${String(28 - i * 2).padStart(2, '0')} ${String(8 + (i % 9)).padStart(2, '0')}:30`,
-        is_read,
-      })),
+      // a meeting's reminders go to those invited to it
+      samples
+        .filter(
+          ([type_id, record_id]) => type_id !== 7 || !record_id || seesMeeting(state.users.get(userId), record_id),
+        )
+        .map(([type_id, record_id, title, content, is_read], i) => ({
+          id: userId * 100 + i + 1,
+          type_id,
+          record_id,
+          title,
+          content,
+          add_time: `2026-12-${String(28 - i * 2).padStart(2, '0')} ${String(8 + (i % 9)).padStart(2, '0')}:30`,
+          is_read,
+        })),
     )
   }
   return byUser.get(userId)

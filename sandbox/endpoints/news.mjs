@@ -1,7 +1,7 @@
 // The News tab, the article lists and the article detail with its comments.
 import { fail, img, ok, paginate, state } from '../state.mjs'
 import { isFavorite, isLiked, likersOf } from './favorites.mjs'
-import { todos } from './home.mjs'
+import { todosOf } from './home.mjs'
 
 const top = [
   { id: 1, name: '党建要闻' },
@@ -151,7 +151,8 @@ function likersList(a) {
 export default {
   'wxapp/Public/dongtai.html': ({ fields, user }) => {
     // the visitor's tab shows the to-do feed
-    if (user?.id === 1002) return ok({ tempType: 1, tcArr: [], cArr: [], list: paginate(todos, fields, 'num', 8) })
+    if (user?.id === 1002)
+      return ok({ tempType: 1, tcArr: [], cArr: [], list: paginate(todosOf(user), fields, 'num', 8) })
     return ok({
       tempType: 0,
       tcArr: top,

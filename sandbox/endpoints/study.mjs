@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, img, ok, paginate } from '../state.mjs'
+import { studyExams } from './exams.mjs'
 import { keepUpload } from '../pictures.mjs'
 
 // sample media: a short clip and a two-segment stream made by media/make.sh, and a tune made here
@@ -181,14 +182,7 @@ const now = () => {
 
 const menu = (name, url, icon) => ({ name, url, simg: img(`wxappsimg/static/${icon}`) })
 
-// the exam projects and figures of exams.mjs and partyHistory.mjs, in the Study tab's form
-const exams = [
-  { id: 31, title: '学习贯彻党的二十大精神知识测试', endtime_str: '2027-12-31 18:00', status: 1, oknum: 86 },
-  { id: 32, title: '《中国共产党章程》专题测试', endtime_str: '2027-06-30 18:00', status: 1, oknum: 64 },
-  { id: 33, title: '党史学习教育知识竞赛（第二期）', endtime_str: '2027-07-31 18:00', status: 2, oknum: 0 },
-  { id: 34, title: '党风廉政建设知识答题', endtime_str: '2026-10-31 18:00', status: 3, oknum: 152 },
-]
-
+// the figures of partyHistory.mjs in the Study tab's form (its exams come from exams.mjs)
 const figures = [
   { id: 1, name: '李大钊', bday_str: '1889-10-29', dday_str: '1927-04-28' },
   { id: 2, name: '瞿秋白', bday_str: '1899-01-29', dday_str: '1935-06-18' },
@@ -223,7 +217,7 @@ export default {
         xuexinumTime: minutes,
         data: courses.slice(0, 4).map((c) => listForm(c)),
       },
-      ks: exams,
+      ks: studyExams(user),
       partyhis: figures,
     })
   },

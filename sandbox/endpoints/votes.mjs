@@ -1,14 +1,16 @@
 // Votes and questionnaires: the two lists, a vote with its options, a questionnaire with its questions.
-import { fail, img, ok, paginate } from '../state.mjs'
+import { dateTimeText, fail, fromStart, img, ok, paginate } from '../state.mjs'
 
-// status_style: 1 not started, 2 in progress, 3 ended
+// open from start to end, counted from the sandbox's start; status_style by the time of asking:
+// 1 not started, 2 in progress, 3 ended
+const statusOf = (v) => (Date.now() < v.start ? 1 : Date.now() > v.end ? 3 : 2)
+
 const votes = [
   {
     id: 1,
     title: '2026年度“两优一先”推荐人选投票',
-    status_style: 2,
-    start_time_str: '2026-12-20 09:00',
-    end_time_str: '2027-01-10 18:00',
+    start: fromStart(-16, 9),
+    end: fromStart(5, 18),
     details: '请从以下候选人中选出您心目中的优秀共产党员，每人限投一票。',
     pictures: true,
     options: ['王建国', '刘红梅', '陈志强', '杨丽华'],
@@ -16,9 +18,8 @@ const votes = [
   {
     id: 2,
     title: '优秀共产党员评选',
-    status_style: 2,
-    start_time_str: '2026-12-15 08:30',
-    end_time_str: '2026-12-31 18:00',
+    start: fromStart(-21, 8, 30),
+    end: fromStart(10, 18),
     details: '根据机关党委安排，开展年度优秀共产党员评选，请投出宝贵一票。',
     pictures: true,
     options: ['赵海涛', '黄晓燕', '周国庆'],
@@ -26,9 +27,8 @@ const votes = [
   {
     id: 3,
     title: '主题党日活动地点征集',
-    status_style: 2,
-    start_time_str: '2026-12-10 10:00',
-    end_time_str: '2026-12-30 17:00',
+    start: fromStart(-26, 10),
+    end: fromStart(3, 17),
     details: '下月主题党日活动拟组织参观学习，请选择您希望前往的地点。',
     pictures: false,
     options: ['市革命纪念馆', '烈士陵园', '城市规划展览馆', '乡村振兴示范村'],
@@ -36,9 +36,8 @@ const votes = [
   {
     id: 4,
     title: '支部学习时间安排',
-    status_style: 1,
-    start_time_str: '2027-01-05 09:00',
-    end_time_str: '2027-01-15 17:00',
+    start: fromStart(1, 9),
+    end: fromStart(11, 17),
     details: '每月集中学习的时间，请选择您方便的时段。',
     pictures: false,
     options: ['周三下午', '周五下午', '周六上午'],
@@ -46,9 +45,8 @@ const votes = [
   {
     id: 5,
     title: '年度党建工作满意度投票',
-    status_style: 3,
-    start_time_str: '2026-11-01 09:00',
-    end_time_str: '2026-11-30 17:00',
+    start: fromStart(-65, 9),
+    end: fromStart(-36, 17),
     details: '对本年度支部党建工作进行整体评价。',
     pictures: false,
     options: ['非常满意', '满意', '基本满意', '不满意'],
@@ -63,9 +61,9 @@ const votes = [
   ].map((title, i) => ({
     id: 6 + i,
     title,
-    status_style: i % 3 === 0 ? 3 : 2,
-    start_time_str: `2026-10-${String(28 - i * 3).padStart(2, '0')} 09:00`,
-    end_time_str: '2026-12-31 17:00',
+    start: fromStart(-68 - i * 3, 9),
+    // every third has ended
+    end: i % 3 === 0 ? fromStart(-5 - i, 17) : fromStart(12 + i, 17),
     details: `${title}，请选择一项。`,
     pictures: false,
     options: ['方案一', '方案二', '方案三'],
@@ -75,7 +73,10 @@ const votes = [
   options: v.options.map((title, i) => ({
     id: v.id * 10 + i + 1,
     title,
-    votes: new Set(Array.from({ length: ((v.id * 7 + i * 5) % 9) + 1 }, (_, k) => 3000 + i * 20 + k)),
+    // nobody has voted on one not yet open
+    votes: new Set(
+      Array.from({ length: v.start > Date.now() ? 0 : ((v.id * 7 + i * 5) % 9) + 1 }, (_, k) => 3000 + i * 20 + k),
+    ),
   })),
 }))
 
@@ -83,9 +84,8 @@ const questionnaires = [
   {
     id: 4,
     title: '党员教育培训需求调查',
-    status_style: 2,
-    start_time_str: '2026-12-18 09:00',
-    end_time_str: '2027-01-08 18:00',
+    start: fromStart(-17, 9),
+    end: fromStart(3, 18),
     details: '为更好地开展党员教育培训，请根据实际情况填写问卷。',
     questions: [
       { id: 41, qtype: 1, title: '您更希望采用哪种学习方式？', items: ['集中授课', '线上学习', '', '现场教学'] },
@@ -101,9 +101,8 @@ const questionnaires = [
   {
     id: 1,
     title: '支部组织生活质量评价',
-    status_style: 2,
-    start_time_str: '2026-12-01 09:00',
-    end_time_str: '2026-12-31 18:00',
+    start: fromStart(-34, 9),
+    end: fromStart(26, 18),
     details: '请对本支部今年的组织生活进行评价。',
     questions: [
       { id: 11, qtype: 1, title: '您对“三会一课”开展情况是否满意？', items: ['非常满意', '满意', '一般', '不满意'] },
@@ -118,9 +117,8 @@ const questionnaires = [
   {
     id: 2,
     title: '党员志愿服务意向调查',
-    status_style: 3,
-    start_time_str: '2026-10-10 09:00',
-    end_time_str: '2026-10-31 18:00',
+    start: fromStart(-86, 9),
+    end: fromStart(-65, 18),
     details: '了解党员参加志愿服务的意向。',
     questions: [
       { id: 21, qtype: 2, title: '您愿意参加哪类志愿服务？', items: ['社区服务', '环境保护', '助老助残', '文明交通'] },
@@ -129,19 +127,21 @@ const questionnaires = [
   {
     id: 3,
     title: '机关食堂服务意见征集',
-    status_style: 1,
-    start_time_str: '2027-01-02 09:00',
-    end_time_str: '2027-01-20 18:00',
+    start: fromStart(2, 9),
+    end: fromStart(15, 18),
     details: '欢迎提出宝贵意见。',
     questions: [{ id: 31, qtype: 1, title: '您对食堂的总体评价是？', items: ['好', '较好', '一般', '差'] }],
   },
-].map((q) => ({ ...q, answers: new Map(Array.from({ length: q.id * 3 + 5 }, (_, k) => [4000 + k, {}])) }))
+].map((q) => ({
+  ...q,
+  answers: new Map(Array.from({ length: q.start > Date.now() ? 0 : q.id * 3 + 5 }, (_, k) => [4000 + k, {}])),
+}))
 
 const listItem = (v, count) => ({
   id: v.id,
   title: v.title,
-  status_style: v.status_style,
-  start_time_str: v.start_time_str,
+  status_style: statusOf(v),
+  start_time_str: dateTimeText(v.start),
   click_num: count,
 })
 const voters = (v) => new Set(v.options.flatMap((o) => [...o.votes]))
@@ -152,7 +152,7 @@ const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F']
 function voteReply(v) {
   const total = v.options.reduce((n, o) => n + o.votes.size, 0)
   return {
-    voteinfo: { title: v.title, details: v.details, end_time_str: v.end_time_str, num: voters(v).size },
+    voteinfo: { title: v.title, details: v.details, end_time_str: dateTimeText(v.end), num: voters(v).size },
     voteList: v.options.map((o, i) => ({
       id: o.id,
       title: o.title,
@@ -165,7 +165,7 @@ function voteReply(v) {
 
 function questionnaireReply(q) {
   return {
-    wenjuan: { title: q.title, details: q.details, end_time_str: q.end_time_str, num: q.answers.size },
+    wenjuan: { title: q.title, details: q.details, end_time_str: dateTimeText(q.end), num: q.answers.size },
     timuList: q.questions.map((t) => {
       const row = { id: t.id, title: t.title, qtype: t.qtype }
       LETTERS.forEach((l, i) => (row['item' + l.toLowerCase()] = t.items[i] ?? ''))
@@ -194,7 +194,7 @@ export default {
   'wxapp/Vote/votePost.html': signedIn(({ fields, user }) => {
     const v = find(votes, fields.id)
     if (!v) return fail('投票不存在')
-    if (STATUS_REFUSAL[v.status_style]) return fail('投票' + STATUS_REFUSAL[v.status_style])
+    if (STATUS_REFUSAL[statusOf(v)]) return fail('投票' + STATUS_REFUSAL[statusOf(v)])
     const o = v.options.find((x) => String(x.id) === String(fields.vote_select_id ?? ''))
     if (!o) return fail('请选择投票选项')
     if (voters(v).has(user.id)) return fail('您已经投过票了')
@@ -218,7 +218,7 @@ export default {
   'wxapp/Wenjuan/wenjuanPost.html': signedIn(({ fields, user }) => {
     const q = find(questionnaires, fields.id)
     if (!q) return fail('问卷不存在')
-    if (STATUS_REFUSAL[q.status_style]) return fail('问卷' + STATUS_REFUSAL[q.status_style])
+    if (STATUS_REFUSAL[statusOf(q)]) return fail('问卷' + STATUS_REFUSAL[statusOf(q)])
     if (q.answers.has(user.id)) return fail('您已经提交过该问卷')
     for (const t of q.questions) {
       const given = fields[(t.qtype === 2 ? 'checkbox' : 'radio') + t.id]

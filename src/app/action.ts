@@ -1,6 +1,6 @@
-import { ref, shallowReactive, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowReactive, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onUnload } from '@/runtime'
+import { reportError } from '@/runtime'
 import { msg } from './api'
 import { confirmDialog } from './feedback'
 import { useCall, LOADING_TEXT, type CallOptions } from './request'
@@ -65,9 +65,15 @@ export interface Action {
  */
 export function useAction(): Action & { closed: () => boolean } {
   const call = useCall()
+  const closed = closedWithScope()
+  return { ...makeAction(call, closed), closed }
+}
+
+/** Closed once the screen or component that made it goes (its effect scope ends). */
+function closedWithScope(): () => boolean {
   let closed = false
-  onUnload(() => (closed = true))
-  return { ...makeAction(call, () => closed), closed: () => closed }
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+  return () => closed
 }
 
 /**
@@ -79,14 +85,13 @@ export function useAction(): Action & { closed: () => boolean } {
  */
 export function useActions() {
   const call = useCall()
-  let closed = false
-  onUnload(() => (closed = true))
+  const closed = closedWithScope()
   // shallow: `busy(key)` is read in templates; each action keeps its own ref
   const actions = shallowReactive(new Map<string, Action>())
 
   async function run<T = unknown>(key: string, opts: ActionOptions<T>): Promise<ServerReply<T> | null> {
     let action = actions.get(key)
-    if (!action) actions.set(key, (action = makeAction(call, () => closed)))
+    if (!action) actions.set(key, (action = makeAction(call, closed)))
     try {
       return await action.run(opts)
     } finally {
@@ -145,7 +150,16 @@ function makeAction(call: ReturnType<typeof useCall>, isClosed: () => boolean): 
       opts.onRefusal?.(reply)
       return reply
     }
-    if (opts.onSuccess?.(reply) === false) {
+    let accepted = true
+    try {
+      accepted = opts.onSuccess?.(reply) !== false
+    } catch (e) {
+      // the screen's own reading failed: the action is usable again, the fault reported
+      release(opts.indicator)
+      reportError(e, 'action onSuccess')
+      return reply
+    }
+    if (!accepted) {
       if (!opts.quiet) msg(opts.invalid ?? opts.fallback ?? '')
       release(opts.indicator, opts.holdAfterRefusal)
       return reply
@@ -158,8 +172,13 @@ function makeAction(call: ReturnType<typeof useCall>, isClosed: () => boolean): 
       const go = opts.then
       later(opts.after ?? 1500, () => {
         if (isClosed()) return
-        go()
-        if (!opts.keepShut) busy.value = false
+        try {
+          go()
+        } catch (e) {
+          reportError(e, 'action then')
+        } finally {
+          if (!opts.keepShut) busy.value = false
+        }
       })
     } else {
       release(opts.indicator)

@@ -6,7 +6,7 @@ import type { ServerReply } from './reply'
 import { mergeHeaders, outgoing, signedHeaders, type RequestOptions } from './wire'
 
 export { baseConfig }
-export { encodeFields, signature, type Fields, type RequestOptions } from './wire'
+export { encodeFields, type Fields } from './wire'
 
 export const LOGIN_EXPIRED = '登录已失效!'
 export const REQUEST_FAILED = '请求失败, 请稍后重试'
@@ -60,5 +60,3 @@ export function msg(title?: string, duration = 1500, mask = false, icon: 'none' 
   p.feedback.toast({ title, duration, mask, icon })
   if (title === LOGIN_EXPIRED) p.timers.setTimeout(() => push(LOGIN_ROUTE), 1500)
 }
-
-export const ApiClient = { baseConfig, request, upOneImg, msg }

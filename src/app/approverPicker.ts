@@ -1,7 +1,9 @@
 // The people the fixed approver picker hands to the honour form, by route:
 //   picker:      push(`/pagesMy/library/fbry?items=${pickerItemsQuery(entries)}&chose=fbry`)
 //   honour form: const items = readPickerItems(query.items)
-import { staticImg } from './images'
+import person1 from '@/assets/pictures/person1.png'
+import person2 from '@/assets/pictures/person2.png'
+import person3 from '@/assets/pictures/person3.png'
 import { records, text } from './reply'
 
 /** A person of the approver picker. */
@@ -12,11 +14,14 @@ export interface ApproverPickerEntry {
 }
 
 /** The picker's sample people; its list is these three, four times over. */
-export const SAMPLE_PEOPLE: ReadonlyArray<{ name: string; avatar: () => string }> = [
-  { name: '刘建国', avatar: () => staticImg('sample-user-1.png') },
-  { name: '陈晓燕', avatar: () => staticImg('sample-user-2.png') },
-  { name: '赵志强', avatar: () => staticImg('sample-user-3.png') },
+export const SAMPLE_PEOPLE: ReadonlyArray<{ name: string; avatar: string }> = [
+  { name: '刘建国', avatar: person1 },
+  { name: '陈晓燕', avatar: person2 },
+  { name: '赵志强', avatar: person3 },
 ]
+
+/** Whether a picture address is one of the sample people's pictures. */
+export const isSamplePicture = (url: string) => SAMPLE_PEOPLE.some((p) => p.avatar === url)
 
 /** The `items` value of the hand-over: the entries as JSON text, URI-encoded once. */
 export function pickerItemsQuery(entries: ApproverPickerEntry[]): string {

@@ -1,8 +1,7 @@
 import type { TabBarItem, TabBarStyle } from '@/runtime'
 import { routes } from './routes'
-import { NETWORK_TIMEOUT } from './settings'
 
-export { baseConfig, NETWORK_TIMEOUT } from './settings'
+export { baseConfig } from './settings'
 
 export const tabBarItems: TabBarItem[] = [
   {
@@ -45,16 +44,9 @@ export const tabBarStyle: TabBarStyle = {
   height: 50,
 }
 
-/** Routes that ask for the main package ahead; everything is one package here, so they change nothing. */
-export const preloadRules = routes
-  .map((r) => r.path.slice(1))
-  .filter((p) => /^(pagesA|pagesMy)\//.test(p) && p !== 'pagesA/task/csgw' && p !== 'pagesMy/reminder')
-  .map((route) => ({ route, network: 'all' as const, packages: ['__APP__'] }))
-
 export const AppConfig = {
   name: 'Lumacor',
   versionName: '1.0.0',
-  versionCode: 100,
   pages: routes.map((r) => r.path.slice(1)),
   entryPagePath: 'pages/index/index',
   window: {
@@ -63,16 +55,7 @@ export const AppConfig = {
     navigationBarBackgroundColor: '#F8F8F8',
     backgroundColor: '#F8F8F8',
   },
-  statusBar: { overContent: true, textStyle: 'dark' as const, background: '#F8F8F8' },
-  safeArea: { background: '#ffffff', bottom: true },
   tabBar: { ...tabBarStyle, list: tabBarItems },
-  preloadRule: preloadRules,
-  networkTimeout: {
-    request: NETWORK_TIMEOUT,
-    connectSocket: NETWORK_TIMEOUT,
-    uploadFile: NETWORK_TIMEOUT,
-    downloadFile: NETWORK_TIMEOUT,
-  },
   /** The splash (index.html) stays until the entry screen has rendered; the app never closes it itself. */
   splash: { keepUntilFirstScreen: true },
   /** A swipe from the edge closes the screen: in the browser that is its own back gesture, a back move here. */

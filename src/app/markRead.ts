@@ -9,12 +9,11 @@ export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
  *
  *   const detail = useRecord({ load: () => call({ url, data: { id: id.value } }), read })
  *   const { templateShow } = detail
- *   const { getyidu } = useMarkRead()
+ *   const { markRead } = useMarkRead()
  *   onLoad((query) => {
  *     void detail.reload()
- *     void getyidu(query.xid, () => (templateShow.value = true))
+ *     void markRead(query.xid, () => (templateShow.value = true))
  *   })
-
  *
  * It shows "加载中", posts `id` = xid (empty when the screen was opened without
  * one), and on any reply hides the indicator and calls `onReply`; it shows no
@@ -23,10 +22,10 @@ export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
  */
 export function useMarkRead() {
   const call = useCall()
-  async function getyidu(xid: unknown, onReply?: (reply: ServerReply) => void): Promise<ServerReply | null> {
+  async function markRead(xid: unknown, onReply?: (reply: ServerReply) => void): Promise<ServerReply | null> {
     const reply = await call({ url: MARK_READ_URL, data: { id: text(xid) }, silent: true, log: 'getyidu' })
     if (reply) onReply?.(reply)
     return reply
   }
-  return { getyidu }
+  return { markRead }
 }

@@ -1,5 +1,6 @@
 import { push, runtime, switchTab } from '@/runtime'
 import { text } from './reply'
+import type { ServerPicture } from './images'
 
 /** A to-do or feed entry: what it stands for and which one. */
 export interface ObjectItem {
@@ -21,7 +22,7 @@ export interface FeedItem extends ObjectItem {
 export const HOME_TAB = '/pages/index/index'
 
 /** objtype -> the detail screen (followed by the item's id) and the icon of the to-do card. */
-export const ObjectType: Record<number, { route: string; icon: string }> = {
+export const ObjectType: Record<number, { route: string; icon: ServerPicture }> = {
   1: { route: '/pages/organization/activities/theme?id=', icon: 'zthd.png' },
   2: { route: '/pages/dynamic/dtxq?id=', icon: 'wdk.png' },
   3: { route: '/pages/study/partyclass/kcxq?id=', icon: 'shyk.png' },
@@ -29,7 +30,7 @@ export const ObjectType: Record<number, { route: string; icon: string }> = {
   5: { route: '/pages/study/examination/ksdt?id=', icon: 'zxks.png' },
 }
 
-export function objectTarget(item: ObjectItem | null | undefined): { route: string; icon: string } | undefined {
+export function objectTarget(item: ObjectItem | null | undefined): { route: string; icon: ServerPicture } | undefined {
   return ObjectType[Number(item?.objtype)]
 }
 

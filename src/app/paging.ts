@@ -1,4 +1,5 @@
 import { reactive, shallowRef, type Ref } from 'vue'
+import { useListEndRearm } from '@/runtime'
 import { isOk, list, num, type Paginator, type ServerReply } from './reply'
 
 /** Footer of a list: 0 more to load, 1 loading, 2 everything loaded. */
@@ -45,8 +46,6 @@ interface CommonOptions<T> {
    * `total` divided by the page size, taken with `total` from every page.
    */
   lastPage?: 'last_page' | 'total'
-  /** Footer after a failed later page: left at loading (default), or back to 0. */
-  failFooter?: 'keep' | 0
   /**
    * Sends one page request; the screen adds its filters. With `key`, `of` is what
    * the page is of: the key now for page 1, the key of the list shown for a later
@@ -64,6 +63,14 @@ interface CommonOptions<T> {
    * rather than appending its rows under those of the list shown.
    */
   key?: () => unknown
+  /**
+   * The later pages go out with the key now (the field's current text), not the key of the
+   * list shown: when the two differ, the next end of list asks page 1 of the key now and
+   * replaces the rows, so rows of two searches never mix.
+   */
+  liveKey?: boolean
+  /** The list's end is not its screen's (a picker's own scroll area): no footer of the screen is re-armed. */
+  ownEnd?: boolean
   /** Maps the rows of each page as they arrive (leave out junk, add local flags). */
   rows?: (items: unknown[]) => T[]
 }
@@ -82,13 +89,19 @@ export type PagedListOptions<T> = CommonOptions<T> &
  * - A failed first-mode load changes neither the items nor the page counter.
  * - While a first-mode load is in flight an end of list asks for nothing; so
  *   does it while an "up" page is in flight.
- * - A failed "up" page is asked for again at the next end of list.
+ * - A failed page, first or "up", is asked for again at the next end of list, and
+ *   its footer reads "上拉加载更多" until then; a list that never loaded is never
+ *   "已加载全部数据".
+ * - After an applied page the screen's footer is re-armed: still in view once
+ *   drawn, it is an end of list again (a page that does not fill the phone).
  * - Only the newest first-mode load counts: replies of earlier loads, first or
  *   "up", are dropped.
  * - With `key`, a failed first-mode load of another search leaves the list
  *   shown, and the next end of list asks page 1 of that search again; later
  *   pages are asked with the key of the list shown (`fetch`'s `of`), and
- *   `shown` holds it, for a screen that draws its rows by their tab.
+ *   `shown` holds it, for a screen that draws its rows by their tab. With
+ *   `liveKey`, a key changed since the rows shown makes the next end of list
+ *   ask page 1 of it.
  */
 export function usePagedList<T>(opts: PagedListOptions<T>) {
   const state = reactive({
@@ -109,7 +122,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
   let shownKey = keyOf(initial)
   /** The key the rows shown were loaded for. */
   const shown: Ref<unknown> = shallowRef(initial)
+  // page 1 again at the next end of list: a first page failed with nothing shown yet, or the
+  // rows shown are of another key
   let restart = false
+  let loaded = false
+  const rearm = opts.ownEnd ? () => {} : useListEndRearm()
 
   const pick = (reply: ServerReply): Paginator<unknown> | undefined =>
     opts.pick ? opts.pick(reply) : paginatorAt(reply, opts.at ?? '')
@@ -139,13 +156,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     }
     if (gen !== generation) return reply
     if (!isOk(reply)) {
-      // the list shown is of another search: its later pages must not follow
-      restart = key !== shownKey
+      // nothing shown yet, or the list shown is of another search: its later pages must not follow
+      restart = !loaded || key !== shownKey
       return reply
     }
     shownKey = key
     shown.value = raw
     restart = false
+    loaded = true
     const pg = pick(reply)
     state.page = 1
     state.items = rowsOf(pg)
@@ -153,13 +171,14 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     opts.onFirst?.(reply)
     opts.onReply?.(reply, 'first')
     state.loadingType = footer(opts.fullFooter ?? 0)
+    if (state.loadingType !== 2) rearm()
     return reply
   }
 
   /** The end of the list was reached. */
   async function next(): Promise<ServerReply | null> {
     if (firstInFlight || upInFlight) return null
-    if (restart) return first()
+    if (restart || (opts.liveKey && keyOf(opts.key?.()) !== shownKey)) return first()
     state.page += 1
     if (state.page > state.lastpage) {
       state.loadingType = 2
@@ -179,7 +198,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     if (!isOk(reply)) {
       // the same page again at the next end of list
       state.page = page - 1
-      if (opts.failFooter === 0) state.loadingType = 0
+      state.loadingType = 0
       return reply
     }
     const pg = pick(reply)
@@ -187,6 +206,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
     if (byTotal) takeTotal(pg)
     opts.onReply?.(reply, 'up')
     state.loadingType = footer(opts.upFooter ?? opts.fullFooter ?? 0)
+    if (state.loadingType !== 2) rearm()
     return reply
   }
 

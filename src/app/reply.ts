@@ -13,10 +13,14 @@ export interface Paginator<T> {
   last_page?: number | string
 }
 
+/** A record: a plain object, not null and not a list. */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
 /** The reply body of a response; a body that is not a JSON object is a failure without message. */
 export function replyOf<T = unknown>(body: unknown): ServerReply<T> {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as ServerReply<T>
-  return {}
+  return isRecord<ServerReply<T>>(body) ? body : {}
 }
 
 export function isOk<T>(reply: ServerReply<T> | null | undefined): reply is ServerReply<T> & { code: 1 } {
@@ -36,7 +40,7 @@ export function list<T>(value: unknown): T[] {
 
 /** The records of a reply list: anything that is not a list reads as none, and entries that are not records are left out. */
 export function records<T extends object = Record<string, unknown>>(value: unknown): T[] {
-  return list<unknown>(value).filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x))
+  return list<unknown>(value).filter((x) => isRecord<T>(x))
 }
 
 /** Server text shown as text: missing or odd values become "". */
@@ -46,7 +50,7 @@ export function text(value: unknown): string {
 
 /** A reply field that should hold a record: anything else reads as an empty one. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
+  return isRecord<Partial<T>>(value) ? value : {}
 }
 
 /** The `data` record of a reply, empty when it is missing or not a record. */

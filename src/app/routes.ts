@@ -116,9 +116,9 @@ export const routes: RouteEntry[] = [
   { path: '/pagesA/sign/fqqd', title: '发起签到' }, // QuickSignInLaunchScreen
   { path: '/pagesA/sign/statistics', title: '签到统计-管理员' }, // QuickSignInStatisticsScreen
   { path: '/pagesMy/course/course', title: '入党历程' }, // PartyJoiningJourneyScreen
-  { path: '/pagesMy/live/tuiliu/index', title: '直播', native: true }, // LiveBroadcastScreen
+  { path: '/pagesMy/live/tuiliu/index', title: '直播' }, // LiveBroadcastScreen
   { path: '/pagesMy/live/boliulist/index', title: '直播列表' }, // LiveListScreen
-  { path: '/pagesMy/live/boliu/index', title: '播流', native: true }, // LiveViewerScreen
+  { path: '/pagesMy/live/boliu/index', title: '播流' }, // LiveViewerScreen
   { path: '/pagesMy/course/courseDetails', title: '入党历程详情' }, // PartyJoiningStageScreen
   { path: '/pagesMy/reminder', title: '消息提醒', pullDown: true }, // MessageRemindersScreen
   { path: '/pagesMy/integral/integral', title: '我的积分' }, // MyPointsScreen

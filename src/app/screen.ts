@@ -1,9 +1,8 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onUnload, usePage } from '@/runtime'
 import { callApi, type CallOptions } from './request'
 import type { ServerReply } from './reply'
-
-export { LOADING_TEXT, type CallOptions } from './request'
 
 /**
  * A screen's calls: `call` is `callApi` with the screen's route in the log (a
@@ -49,8 +48,8 @@ export function latest(): () => () => boolean {
 }
 
 /**
- * A repeating timer that stops with its screen: `fn` every `ms` ms until the
- * handle's `stop()` or the screen's unload. `start()` (re)starts it; a running
+ * A repeating timer that stops with its screen or component: `fn` every `ms` ms
+ * until the handle's `stop()` or the end of the effect scope that made it. `start()` (re)starts it; a running
  * timer is stopped first, so there is never more than one.
  */
 export function every(ms: number, fn: () => void, opts: { start?: boolean } = {}) {
@@ -64,7 +63,7 @@ export function every(ms: number, fn: () => void, opts: { start?: boolean } = {}
     stop()
     id = timers.setInterval(fn, ms)
   }
-  onUnload(stop)
+  if (getCurrentScope()) onScopeDispose(stop)
   if (opts.start !== false) start()
   return { start, stop, running: () => id !== undefined }
 }

@@ -17,7 +17,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { baseConfig, msg, upOneImg } from './api'
-import { isOk, list, text, type ServerReply } from './reply'
+import { isOk, isRecord, list, text, type ServerReply } from './reply'
 
 export const UPLOAD_ONE = 'wxapp/Upload/one.html'
 export const UPLOAD_USER = 'user/upload/one.html'
@@ -72,7 +72,7 @@ export function parseUploadReply(body: unknown): UploadReply | null {
       return null
     }
   }
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UploadReply) : null
+  return isRecord<UploadReply>(v) ? v : null
 }
 
 type Outcome = { ok: true; url: string; filename: string } | { ok: false; offline: boolean }

@@ -21,20 +21,19 @@ export interface UserRecord {
 /** The stored record, read afresh; undefined when nothing (or nothing readable) is stored. */
 export function readUser(): UserRecord | undefined {
   const rec = platform().storage.get<unknown>(USER_KEY)
-  return isRecord(rec) ? rec : undefined
+  return isStored(rec) ? rec : undefined
 }
 
 /** Replaces the whole record; anything but a plain object is refused (nothing is stored). */
 export function writeUser(rec: unknown): boolean {
-  if (!isRecord(rec)) return false
+  if (!isStored(rec)) return false
   platform().storage.set(USER_KEY, rec)
   return true
 }
 
-/** A value that can be a stored record: a plain object. */
-export function isRecord(value: unknown): value is UserRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
+// isRecord of reply.ts, written out: the page's entry reads the record before the app's code
+// has come, and reply.ts there would make a chunk of its own in the first load
+const isStored = (value: unknown): value is UserRecord => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Logout: the record goes. */
 export function clearUser(): void {

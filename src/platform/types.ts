@@ -168,6 +168,8 @@ export interface WeChatService {
    * it was not opened by such a return (or the return was not ours).
    */
   returned(): WeChatReturn | null
+  /** Whether `returned()` has a return of ours to hand out: the page came back from the web authorisation. */
+  returning(): boolean
   /** Resolves when the order is paid; rejects with the cancellation (`isCancel`) or an Error saying why. */
   pay(order: Record<string, unknown>): Promise<void>
 }

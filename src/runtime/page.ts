@@ -1,7 +1,19 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { PageEvent, Query, RouteEntry, ScreenLoader } from './types'
+import { guarded } from './errors'
 
-type Handler = (arg?: unknown) => void
+// a hook may be async: what its promise rejects with is reported, not lost
+type Handler = (arg?: unknown) => unknown
+
+/** The end of the screen's lists, kept by its page host: a list's footer in view. */
+export interface ListEnds {
+  add(footer: HTMLElement): void
+  remove(footer: HTMLElement): void
+  /** The member asked for more (a tap on the footer). */
+  reach(): void
+  /** A page came in: if a footer is still in view once drawn, that is an end of list again. */
+  rearm(): void
+}
 
 let nextUid = 1
 
@@ -18,6 +30,8 @@ export class PageInstance {
   mounted = false
   active = false
   closed = false
+  /** Set by the page host before the screen is drawn. */
+  listEnds: ListEnds | undefined
   private handlers = new Map<PageEvent, Handler[]>()
 
   constructor(
@@ -38,8 +52,9 @@ export class PageInstance {
     return (this.handlers.get(event)?.length ?? 0) > 0
   }
 
+  /** Each handler on its own: one that throws stops neither the others nor the move that caused it. */
   emit(event: PageEvent, arg?: unknown): void {
-    for (const fn of this.handlers.get(event) ?? []) fn(arg)
+    for (const fn of [...(this.handlers.get(event) ?? [])]) guarded(() => fn(arg), `${this.route.path} ${event}`)
   }
 
   get isTab(): boolean {

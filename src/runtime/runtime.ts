@@ -9,7 +9,12 @@ export interface Runtime {
   readonly state: { tabs: PageInstance[]; stack: PageInstance[]; currentTab: string | null }
   readonly top: { value: PageInstance | undefined }
   route(path: string): RouteEntry | undefined
-  start(): void
+  /**
+   * Opens the screen of the address bar. `beneath`: the screens to lay under it first,
+   * lowest first (where the page comes back to a screen opened from them); none under a
+   * tab screen or Home.
+   */
+  start(beneath?: string[]): void
   push(url: string): boolean
   replace(url: string): boolean
   back(delta?: number): void
@@ -100,13 +105,13 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     top,
     route: (path) => byPath.get(parseUrl(path).path),
 
-    start() {
+    start(beneath = []) {
       const addr = platform().address
       addr.onBack(() => rt.back())
       addr.onOpen(openAddress)
       // the app going to the background hides the screen on top; coming back shows it
       platform().device.onAppVisibility((visible) => (visible ? activate(top.value) : deactivate(top.value)))
-      openAddress(addr.initial())
+      openAddress(addr.initial(), beneath)
     },
 
     push(url) {
@@ -179,7 +184,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
 
     relaunch(url) {
       const { path, query } = parseUrl(url)
-      return openParsed(path, query, true)
+      return openParsed(path, query)
     },
 
     pullDown() {
@@ -215,23 +220,23 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   }
 
   // an address of no screen opens Home, on start and when typed alike
-  function openAddress(address: string): void {
+  function openAddress(address: string, beneath: string[] = []): void {
     if (address && address !== '/') {
       const { path, query } = fromAddress(address)
-      if (openParsed(path, query, true)) return
+      if (openParsed(path, query, beneath)) return
     }
     rt.relaunch(options.entry)
   }
 
-  function openParsed(path: string, query: Query, alone: boolean): boolean {
+  // closes every screen and opens this one alone (on the screens `beneath`, if any)
+  function openParsed(path: string, query: Query, beneath: string[] = []): boolean {
     const route = byPath.get(path)
     if (!route) return false
-    if (alone) {
-      deactivate(top.value)
-      closeStack()
-      for (const t of state.tabs.splice(0)) close(t)
-      state.currentTab = null
-    }
+    deactivate(top.value)
+    closeStack()
+    for (const t of state.tabs.splice(0)) close(t)
+    state.currentTab = null
+    if (!route.tab) for (const url of beneath) lay(url)
     if (route.tab) {
       selectTab(route)
       activate(top.value)
@@ -242,6 +247,15 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     }
     showAddress()
     return true
+  }
+
+  // a screen under the top one, not shown: it loads when its host draws it
+  function lay(url: string): void {
+    const { path, query } = parseUrl(url)
+    const route = byPath.get(path)
+    if (!route) return
+    if (route.tab) selectTab(route)
+    else state.stack.push(create(route, query))
   }
 
   current = rt

@@ -9,8 +9,6 @@ export interface RouteEntry {
   tab?: number
   /** A back action leaves the app. */
   quit?: boolean
-  /** Drawn by the native renderer on a phone; a web view here. */
-  native?: boolean
 }
 
 export interface TabBarItem {

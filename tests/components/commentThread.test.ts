@@ -49,7 +49,8 @@ function thread(rows: unknown[], send: CommentSend) {
     await w.find('button.send').trigger('click')
     await flush()
   }
-  return { w, text, show, type, tapSend, close: () => page.emit('unload') }
+  const close = () => (page.emit('unload'), w.unmount())
+  return { w, text, show, type, tapSend, close }
 }
 
 describe('CommentThread', () => {

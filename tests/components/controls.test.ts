@@ -25,7 +25,7 @@ describe('ModalDialog', () => {
     expect(w.find('.lm-modal-title').text()).toBe('拒绝原因')
     expect(w.find('textarea').exists()).toBe(true)
     expect(w.find('.lm-modal-buttons .ok').text()).toBe('确定')
-    expect(w.find('.lm-modal').attributes('style')).toContain('width: calc(min(100vw, 750px) * 0.8)')
+    expect(w.find('.lm-modal').attributes('style')).toContain('width: calc(var(--column-width) * 0.8)')
   })
 
   it('asks to close on the shade and on its close mark, and leaves closing to the caller', async () => {

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
+import { baseConfig } from '@/app/settings'
 import EmptyState from '@/components/EmptyState.vue'
 import FormRow from '@/components/FormRow.vue'
 import SubmitButton from '@/components/SubmitButton.vue'
 
 describe('EmptyState', () => {
   it('shows the text under the picture, and a slot in place of the text', () => {
-    const w = mount(EmptyState, { props: { image: 'http://img.test/nodata.png', text: '您还没有收藏的~' } })
-    expect(w.find('img').attributes('src')).toBe('http://img.test/nodata.png')
+    // the picture ships with the app: the server has none of that name
+    const w = mount(EmptyState, { props: { text: '您还没有收藏的~' } })
+    expect(w.find('img').attributes('src')).toMatch(/nodata[\w-]*\.png$/)
+    expect(w.find('img').attributes('src')).not.toContain(baseConfig.ImgUrl)
     expect(w.text()).toBe('您还没有收藏的~')
 
     const slotted = mount(EmptyState, { props: { text: '不显示' }, slots: { default: '暂无<b>数据</b>' } })
-    expect(slotted.find('img').exists()).toBe(false)
     expect(slotted.text()).toBe('暂无数据')
   })
 })

@@ -185,7 +185,11 @@ describe('getPatyOrUsers: choosing', () => {
   })
 
   it('single: a tap replaces the default, the same row again keeps it, and one entry is handed over', async () => {
-    const w = await open({ type: 1, duoxuan: false, defaultSelected: [{ id: 3, name: '成员3', avatar: 'x', type: 1 }] })
+    const w = await open({
+      type: 1,
+      multiple: false,
+      defaultSelected: [{ id: 3, name: '成员3', avatar: 'x', type: 1 }],
+    })
     expect(marked(w, '成员3')).toBe(true)
     await mark(w, '成员4')
     await mark(w, '成员4')

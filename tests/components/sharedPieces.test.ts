@@ -28,6 +28,15 @@ describe('SearchBar', () => {
     expect(w.emitted('search')).toEqual([['党课'], ['党课']])
   })
 
+  it('with key-search false the keyboard key searches nothing, the button still does', async () => {
+    const w = mount(SearchBar, { props: { modelValue: '', keySearch: false } })
+    await w.find('input').setValue('相册')
+    await w.find('form').trigger('submit')
+    expect(w.emitted('search')).toBeUndefined()
+    await w.find('button').trigger('click')
+    expect(w.emitted('search')).toEqual([['相册']])
+  })
+
   it('without a button text shows none', () => {
     const w = mount(SearchBar, { props: { button: '' } })
     expect(w.find('button').exists()).toBe(false)

@@ -155,8 +155,13 @@ export class FakePlatform implements Platform {
   readonly loadings: string[] = []
   readonly modals: OpenModal[] = []
   readonly logs: unknown[][] = []
+  /** What was written as a warning (faults the app reported included). */
+  readonly warnings: unknown[][] = []
   /** What is up now: one toast or loading at a time. */
   current: { kind: 'toast' | 'loading'; title: string } | null = null
+  // the toast a loading took the place of, and when its time ends: back when the loading goes
+  private covered: { title: string; until: number } | null = null
+  private toastUntil = 0
   address_: string[] = []
   initialAddress = ''
   left = false
@@ -247,16 +252,27 @@ export class FakePlatform implements Platform {
     toast: (o: ToastOptions) => {
       this.toasts.push({ ...o, at: Date.now() })
       this.current = { kind: 'toast', title: o.title }
+      this.covered = null
+      this.toastUntil = Date.now() + (o.duration ?? 1500)
     },
     hideToast: () => {
-      this.current = null
+      this.current = this.covered = null
     },
     showLoading: (title: string) => {
       this.loadings.push(title)
+      const c = this.current
+      // over a loading, the toast that one covered stays covered
+      if (c?.kind !== 'loading')
+        this.covered =
+          c?.kind === 'toast' && Date.now() < this.toastUntil ? { title: c.title, until: this.toastUntil } : null
       this.current = { kind: 'loading', title }
     },
     hideLoading: () => {
-      if (this.current?.kind === 'loading') this.current = null
+      if (this.current?.kind !== 'loading') return
+      // the toast it covered shows again for the time it had left
+      const back = this.covered && Date.now() < this.covered.until ? this.covered : null
+      this.current = back && { kind: 'toast', title: back.title }
+      this.covered = null
     },
     modal: (opts: ModalOptions) =>
       new Promise<ModalResult>((resolve) => {
@@ -321,6 +337,7 @@ export class FakePlatform implements Platform {
       this.wechatReturn = null
       return r
     },
+    returning: () => this.wechatReturn !== null,
     pay: async (order: Record<string, unknown>) => {
       this.payOrders.push(order)
       const outcome = this.wechatNext.pay ?? 'paid'
@@ -421,7 +438,7 @@ export class FakePlatform implements Platform {
 
   console = {
     log: (...args: unknown[]) => void this.logs.push(args),
-    warn: () => {},
+    warn: (...args: unknown[]) => void this.warnings.push(args),
   }
 
   /** The address bar now. */

@@ -88,14 +88,36 @@ describe('useAction', () => {
     expect(p.server.calls(URL)).toHaveLength(1)
   })
 
-  it('the delayed move does nothing once the screen has closed', async () => {
+  it.each([
+    ['the screen has closed', 'close'],
+    ['its component alone has gone (a v-if on a screen that stays)', 'unmount'],
+  ] as const)('the delayed move does nothing once %s', async (_, end) => {
     p.server.on(URL, ok({}))
-    const { action, close } = actionOnPage()
+    const mounted = onPage(useAction, '/pages/test/action')
     const moved = vi.fn()
-    await action.run({ request: { url: URL }, then: moved, after: 1000 })
-    close()
+    await mounted.value.run({ request: { url: URL }, then: moved, after: 1000 })
+    mounted[end]()
     await vi.advanceTimersByTimeAsync(1000)
     expect(moved).not.toHaveBeenCalled()
+    expect(mounted.value.closed()).toBe(true)
+  })
+
+  it.each([
+    ['onSuccess', (boom: () => never): ActionOptions => ({ request: { url: URL }, onSuccess: boom })],
+    ['the delayed move', (boom: () => never): ActionOptions => ({ request: { url: URL }, then: boom })],
+  ])('%s throwing leaves the action usable and the indicator gone, the fault logged', async (_, opts) => {
+    p.server.on(URL, ok({}))
+    const { action } = actionOnPage()
+    const boom = (): never => {
+      throw new Error('screen fault')
+    }
+    await action.run({ ...opts(boom), indicator: true })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(action.busy.value).toBe(false)
+    expect(p.current).toBeNull()
+    expect(p.warnings.some((l) => String(l).includes('screen fault'))).toBe(true)
+    await action.run({ request: { url: URL }, success: false })
+    expect(p.server.calls(URL)).toHaveLength(2)
   })
 })
 

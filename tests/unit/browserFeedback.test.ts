@@ -73,10 +73,11 @@ describe('browser feedback before its code is there', () => {
     await vi.advanceTimersByTimeAsync(1000)
     arrive!()
     await settle()
+    await vi.advanceTimersByTimeAsync(1500)
     f.showLoading('加载中')
     f.toast({ title: '已保存', icon: 'none' })
     f.hideLoading()
-    expect(drawn).toEqual(['toast 第一条', 'loading 加载中', 'toast 已保存'])
+    expect(drawn).toEqual(['toast 第一条', 'close', 'loading 加载中', 'toast 已保存'])
     f.hideToast()
     expect(drawn.at(-1)).toBe('close')
     expect(loads).toBe(1)
@@ -91,5 +92,55 @@ describe('browser feedback before its code is there', () => {
     f.toast({ title: '再试一次' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(loads).toBe(2)
+  })
+})
+
+describe('a loading indicator asked for while a message is up', () => {
+  async function ready() {
+    const f = feedback()
+    f.toast({ title: '预热' })
+    await vi.advanceTimersByTimeAsync(100)
+    arrive!()
+    await settle()
+    f.hideToast()
+    drawn = []
+    return f
+  }
+
+  it('takes its place, and the message shows again for the time it had left once the indicator goes', async () => {
+    const f = await ready()
+    f.toast({ title: '参数有误', icon: 'none', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(500)
+    f.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(200)
+    f.hideLoading()
+    expect(drawn).toEqual(['toast 参数有误', 'loading 加载中', 'toast 参数有误'])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(drawn.at(-1)).toBe('toast 参数有误')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(drawn.at(-1)).toBe('close')
+  })
+
+  it('two loadings one after the other over it: the message is back when the last goes', async () => {
+    const f = await ready()
+    f.toast({ title: '类型加载失败', icon: 'none' })
+    f.showLoading('加载中')
+    f.showLoading('加载中')
+    f.hideLoading()
+    expect(drawn).toEqual(['toast 类型加载失败', 'loading 加载中', 'loading 加载中', 'toast 类型加载失败'])
+  })
+
+  it('a message whose time ran out under the indicator, or one replaced by a newer toast, does not come back', async () => {
+    const f = await ready()
+    f.toast({ title: '参数有误', icon: 'none', duration: 1500 })
+    f.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(1600)
+    f.hideLoading()
+    expect(drawn).toEqual(['toast 参数有误', 'loading 加载中', 'close'])
+    f.toast({ title: '参数有误', icon: 'none' })
+    f.showLoading('加载中')
+    f.toast({ title: '已保存' })
+    f.hideLoading()
+    expect(drawn.slice(3)).toEqual(['toast 参数有误', 'loading 加载中', 'toast 已保存'])
   })
 })

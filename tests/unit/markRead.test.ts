@@ -12,14 +12,14 @@ beforeEach(() => {
   setPlatform(p)
 })
 
-describe('getyidu', () => {
+describe('markRead', () => {
   it.each([
     ['the reminder id', '57', '57'],
     ['no xid at all', undefined, ''],
     ['a null xid', null, ''],
   ])('posts id from %s', async (_, xid, sent) => {
     p.server.on(MARK_READ_URL, { code: 1, msg: '' })
-    await useMarkRead().getyidu(xid)
+    await useMarkRead().markRead(xid)
     const calls = p.server.calls(MARK_READ_URL)
     expect(calls).toHaveLength(1)
     expect(calls[0].method).toBe('POST')
@@ -37,7 +37,7 @@ describe('getyidu', () => {
     vi.useFakeTimers()
     p.server.on(MARK_READ_URL, answer)
     const onReply = vi.fn()
-    await useMarkRead().getyidu('57', onReply)
+    await useMarkRead().markRead('57', onReply)
     expect(p.loadings).toEqual(['加载中'])
     expect(p.current).toBeNull()
     expect(onReply).toHaveBeenCalledTimes(1)
@@ -49,7 +49,7 @@ describe('getyidu', () => {
   it('without an answer only the client speaks, and the caller is not told of a reply', async () => {
     p.server.on(MARK_READ_URL, FakeServer.offline)
     const onReply = vi.fn()
-    await expect(useMarkRead().getyidu('57', onReply)).resolves.toBeNull()
+    await expect(useMarkRead().markRead('57', onReply)).resolves.toBeNull()
     expect(onReply).not.toHaveBeenCalled()
     expect(p.toastTitles).toEqual(['请求失败, 请稍后重试'])
     expect(p.current?.kind).toBe('toast')

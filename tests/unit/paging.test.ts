@@ -140,16 +140,43 @@ describe('next pages', () => {
   it.each([
     ['a refusal', { code: 0, msg: '繁忙' }],
     ['no answer', null],
-  ])('after %s the footer stays at loading and the same page is asked for again', async (_, failure) => {
+  ])('after %s the footer is back at "上拉加载更多" and the same page is asked for again', async (_, failure) => {
     const l = await loaded()
     void l.next()
     await l.pending[1].answer(failure)
     expect(l.state.items).toEqual([1, 2, 3])
-    expect(l.state.loadingType).toBe(1)
+    expect(l.state.loadingType).toBe(0)
     void l.next()
     expect(l.pending[2].fields.page).toBe(2)
     await l.pending[2].answer(pageOf([4, 5, 6], 7, 3))
     expect(l.state.items).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '繁忙' }],
+    ['no answer', null],
+  ])('a first page that got %s is never "everything loaded": the next end asks page 1 again', async (_, failure) => {
+    const l = harness()
+    void l.first()
+    await l.pending[0].answer(failure)
+    expect(l.state.loadingType).toBe(0)
+    void l.next()
+    expect(l.pending.map((p) => [p.mode, p.fields.page])).toEqual([
+      ['first', 1],
+      ['first', 1],
+    ])
+    expect(l.state.loadingType).toBe(0)
+    await l.pending[1].answer(pageOf([1, 2, 3], 7, 3))
+    expect(l.state.items).toEqual([1, 2, 3])
+    void l.next()
+    expect(l.pending[2].fields.page).toBe(2)
+  })
+
+  it('before any first page, an end of list asks for nothing', async () => {
+    const l = harness()
+    await l.next()
+    expect(l.pending).toHaveLength(0)
+    expect(l.state.loadingType).toBe(2)
   })
 
   it('an up reply that arrives after a reload is dropped', async () => {
@@ -174,7 +201,7 @@ describe('reloads over a list of several pages', () => {
     ['num, footer 1', { num: 3, fullFooter: 1 }, (p, n) => ({ code: 1, data: { list: paginate(p, n) } })],
     [
       'page_size, pages from total, data itself',
-      { num: 3, sizeField: 'page_size', lastPage: 'total', upFooter: 1, failFooter: 0 },
+      { num: 3, sizeField: 'page_size', lastPage: 'total', upFooter: 1 },
       (p, n) => ({ code: 1, data: { total: rows.length, data: rows.slice((p - 1) * n, p * n) } }),
     ],
     ['page alone', { num: 3, sizeField: null }, (p, n) => ({ code: 1, data: { list: paginate(p, n) } })],
@@ -317,6 +344,47 @@ describe('a refused search', () => {
     await l.first()
     expect(asked.at(-1)).toEqual([1, { kw: 'ab' }])
     expect(l.shown.value).toEqual({ kw: 'ab' })
+  })
+
+  // the screens whose later pages go out with the field's text as it stands
+  it.each([
+    [
+      'typed since the rows shown: page 1 of it, the rows replaced',
+      'ab',
+      [
+        [2, 'a'],
+        [1, 'ab'],
+      ],
+      [1],
+    ],
+    [
+      'the same as the rows shown: the next page',
+      'a',
+      [
+        [2, 'a'],
+        [3, 'a'],
+      ],
+      [1, 2, 3],
+    ],
+  ])('with the text %s', async (_, second, asked, items) => {
+    let typed = 'a'
+    const sent: Array<[number, string]> = []
+    const l = usePagedList<number>({
+      num: 1,
+      at: 'list',
+      key: () => typed,
+      liveKey: true,
+      fetch: async (fields) => {
+        sent.push([fields.page, typed])
+        return { code: 1, data: { list: { data: [fields.page], total: 9, last_page: 9 } } }
+      },
+    })
+    await l.first()
+    await l.next()
+    typed = second
+    await l.next()
+    expect(sent.slice(1)).toEqual(asked)
+    expect(l.state.items).toEqual(items)
   })
 
   it('a refused reload of the same search still continues the list shown', async () => {

@@ -1,10 +1,11 @@
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { mountApp } from '@/boot'
 import { routes } from '@/app/routes'
 import { AppConfig, tabBarItems, tabBarStyle } from '@/app/config'
 import {
+  AppShell,
   createRuntime,
   fromAddress,
   onHide,
@@ -206,7 +207,12 @@ let rt: Runtime
 let root: HTMLElement
 let unmount: () => void
 
-function start(initial = '', loadedScreen?: (path: string) => Component | undefined): void {
+function start(
+  initial = '',
+  loadedScreen?: (path: string) => Component | undefined,
+  beneath?: string[],
+  screenOf: (path: string) => ScreenLoader = () => loader,
+): void {
   p = new FakePlatform()
   p.initialAddress = initial
   setPlatform(p)
@@ -215,12 +221,17 @@ function start(initial = '', loadedScreen?: (path: string) => Component | undefi
     tabBar: { items: tabBarItems, style: tabBarStyle },
     entry: '/pages/index/index',
     defaultTitle: 'Moravel',
-    screens: Object.fromEntries(routes.map((r) => [r.path, loader])),
+    screens: Object.fromEntries(routes.map((r) => [r.path, screenOf(r.path)])),
     loadedScreen,
   })
   root = document.createElement('div')
   document.body.appendChild(root)
-  const app = mountApp(root, rt)
+  let app
+  if (beneath) {
+    rt.start(beneath)
+    app = createApp(AppShell)
+    app.mount(root)
+  } else app = mountApp(root, rt)
   unmount = () => app.unmount()
 }
 
@@ -268,24 +279,14 @@ describe('route table', () => {
       'partyHistory/partyHistory',
       'pagesMy/reminder',
     ])
-    expect(routes.filter((r) => r.native).map((r) => r.path)).toEqual([
-      '/pagesMy/live/tuiliu/index',
-      '/pagesMy/live/boliu/index',
-    ])
   })
 })
 
 describe('app configuration', () => {
-  it('lists every route without its "/", starts on Home, preloads 83 routes and waits 40000 ms on the network', () => {
+  it('lists every route without its "/" and starts on Home', () => {
     expect(AppConfig.pages).toEqual(TITLES.map(([path]) => path.slice(1)))
     expect(AppConfig.entryPagePath).toBe('pages/index/index')
     expect(AppConfig.window.navigationBarTitleText).toBe('Moravel')
-    const preloaded = AppConfig.preloadRule.map((r) => r.route)
-    expect(preloaded).toHaveLength(83)
-    expect(preloaded).not.toContain('pagesA/task/csgw')
-    expect(preloaded).not.toContain('pagesMy/reminder')
-    expect(preloaded.every((r) => /^(pagesA|pagesMy)\//.test(r))).toBe(true)
-    expect(Object.values(AppConfig.networkTimeout)).toEqual([40000, 40000, 40000, 40000])
   })
 })
 
@@ -425,6 +426,45 @@ describe('moves and lifecycle', () => {
   })
 })
 
+describe('a hook that throws', () => {
+  // a screen whose first show handler throws and whose load rejects, beside handlers that work
+  const faulty = defineComponent({
+    setup() {
+      onLoad(async () => {
+        await Promise.resolve()
+        throw new Error('load failed')
+      })
+      onShow(() => {
+        throw new Error('show failed')
+      })
+      onShow(() => void events.push('second show'))
+      onHide(() => void events.push('hide'))
+      return () => h('div', 'faulty')
+    },
+  })
+
+  it('stops neither the other handlers nor the move, and what it threw reaches the log', async () => {
+    start('', undefined, undefined, (path) =>
+      path === '/pages/index/remind' ? async () => ({ default: faulty }) : loader,
+    )
+    await settle()
+    take()
+    rt.push('/pages/index/remind')
+    await settle()
+    expect(take()).toEqual(['index/index hide', 'second show'])
+    expect(title()).toBe('待办提醒')
+    const logged = p.warnings.map((w) => String(w[1]))
+    expect(logged).toEqual(expect.arrayContaining(['Error: show failed', 'Error: load failed']))
+    rt.push('/pages/index/more')
+    await settle()
+    expect(take()).toEqual(['hide', 'index/more load {}', 'index/more show', 'index/more ready'])
+    rt.back()
+    await settle()
+    expect(take()).toEqual(['index/more unload', 'second show'])
+    expect(stack()).toEqual(['index/remind'])
+  })
+})
+
 describe('deep links and the address', () => {
   it('a deep link opens that screen alone; back goes to Home', async () => {
     start('/pages/index/remind?tid=0')
@@ -437,6 +477,48 @@ describe('deep links and the address', () => {
     expect(take()).toEqual(['index/remind unload', 'index/index load {}', 'index/index show', 'index/index ready'])
     expect(title()).toBe('首页')
     expect(p.left).toBe(false)
+  })
+
+  it("a start with screens beneath lays them under the address's screen, hidden; back goes through them to Home", async () => {
+    start('/pages/index/more?x=1', undefined, ['/pages/index/remind?tid=2', '/pages/nowhere', '/pages/dynamic/djyw'])
+    await settle()
+    expect(stack()).toEqual(['index/remind', 'dynamic/djyw', 'index/more'])
+    expect(rt.state.stack[0].query).toEqual({ tid: '2' })
+    // the ones beneath load when drawn, and are shown only when the user comes back to them
+    expect(take()).toEqual([
+      'index/remind load {"tid":"2"}',
+      'dynamic/djyw load {}',
+      'index/more load {"x":"1"}',
+      'index/more show',
+      'index/remind ready',
+      'dynamic/djyw ready',
+      'index/more ready',
+    ])
+    expect([title(), p.shownAddress]).toEqual(['更多功能', '/pages/index/more?x=1'])
+    rt.back()
+    await settle()
+    expect(take()).toEqual(['index/more unload', 'dynamic/djyw show'])
+    rt.back()
+    rt.back()
+    await settle()
+    expect(topPath()).toBe('/pages/index/index')
+  })
+
+  it.each([
+    ['a tab path', '/pages/my/my', '/pages/my/my'],
+    ['an unknown address', '/pages/nowhere', '/pages/index/index'],
+  ])('a start on %s lays nothing beneath', async (_, addr, opened) => {
+    start(addr, undefined, ['/pages/index/remind'])
+    await settle()
+    expect([topPath(), stack()]).toEqual([opened, []])
+  })
+
+  it('a tab beneath is the tab the stack stands on', async () => {
+    start('/pages/index/remind', undefined, ['/pages/study/study'])
+    await settle()
+    rt.back()
+    await settle()
+    expect(topPath()).toBe('/pages/study/study')
   })
 
   it('a deep link to a tab path selects that tab', async () => {

@@ -36,16 +36,24 @@ describe('every', () => {
 
   it('repeats until stopped or until its screen closes, and never runs twice at once', async () => {
     const fn = vi.fn()
-    const { value: timer, page } = onPage(() => every(1000, fn), '/pages/test/every')
+    const { value: timer, close } = onPage(() => every(1000, fn), '/pages/test/every')
     await vi.advanceTimersByTimeAsync(2000)
     expect(fn).toHaveBeenCalledTimes(2)
     timer.start()
     timer.start()
     await vi.advanceTimersByTimeAsync(1000)
     expect(fn).toHaveBeenCalledTimes(3)
-    page.emit('unload')
+    close()
     await vi.advanceTimersByTimeAsync(5000)
     expect(fn).toHaveBeenCalledTimes(3)
     expect(timer.running()).toBe(false)
+  })
+
+  it('stops with its component, on a screen that stays', async () => {
+    const fn = vi.fn()
+    const { unmount } = onPage(() => every(1000, fn), '/pages/test/every')
+    unmount()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fn).not.toHaveBeenCalled()
   })
 })

@@ -126,24 +126,51 @@ describe('WeChat in the browser: the login code by the web authorisation', () =>
     expect(assigned).toEqual([])
   })
 
-  it('the return hands out the code once with what was kept, cleans the address and forgets the state', () => {
-    const { wx, win, store } = fakeWindow({
-      href: APP + '?from=group&code=061abc&state=s1#/pagesA/cost/fyxq?id=502',
-      session: pending('s1'),
-    })
-    expect(win.location.href).toBe(APP + '?from=group#/pagesA/cost/fyxq?id=502')
-    expect(win.history.state).toEqual({ lmcr: 'base' })
-    expect(store.has(PENDING_KEY)).toBe(false)
-    expect(wx.returned()).toEqual({ login: { code: '061abc', openid: '' }, resume: { id: '502', remarks: '本人交纳' } })
-    expect(wx.returned()).toBeNull()
-  })
+  it.each([
+    [
+      'before the #',
+      '?from=group&code=061abc&state=s1#/pagesA/cost/fyxq?id=502',
+      '?from=group#/pagesA/cost/fyxq?id=502',
+    ],
+    [
+      "in the hash route's query, after its own fields",
+      '#/pagesA/cost/fyxq?id=502&name=%E5%85%9A%20%E8%B4%B9&code=061abc&state=s1',
+      '#/pagesA/cost/fyxq?id=502&name=%E5%85%9A%20%E8%B4%B9',
+    ],
+    ["as the hash route's whole query", '#/pagesA/cost/fyxq?code=061abc&state=s1', '#/pagesA/cost/fyxq'],
+    [
+      'in both places (the one before the # counts)',
+      '?code=061abc&state=s1#/pagesA/cost/fyxq?id=502&code=other&state=s2',
+      '#/pagesA/cost/fyxq?id=502',
+    ],
+  ])(
+    'a return %s hands out the code once with what was kept, cleans the address and forgets the state',
+    (_, returned, cleaned) => {
+      const { wx, win, store } = fakeWindow({ href: APP + returned, session: pending('s1') })
+      expect(win.location.href).toBe(APP + cleaned)
+      expect(win.history.state).toEqual({ lmcr: 'base' })
+      expect(store.has(PENDING_KEY)).toBe(false)
+      expect(wx.returning()).toBe(true)
+      expect(wx.returned()).toEqual({
+        login: { code: '061abc', openid: '' },
+        resume: { id: '502', remarks: '本人交纳' },
+      })
+      expect([wx.returned(), wx.returning()]).toEqual([null, false])
+    },
+  )
 
   it.each([
     ['a state that is not ours', APP + '?code=061abc&state=forged#/pagesA/cost/fyxq?id=502', pending('s1')],
     ['no authorisation left from this tab', APP + '?code=061abc&state=s1#/pagesA/cost/fyxq?id=502', {}],
     ['a kept state that does not read', APP + '?code=061abc&state=s1#/', { [PENDING_KEY]: '{' }],
+    [
+      'a state that is not ours, in the hash',
+      APP + '#/pagesA/cost/fyxq?id=502&code=061abc&state=forged',
+      pending('s1'),
+    ],
   ])('a code with %s is not taken, and still leaves the address', (_, href, session) => {
     const { wx, win } = fakeWindow({ href, session })
+    expect(wx.returning()).toBe(false)
     expect(wx.returned()).toBeNull()
     expect(win.location.href).not.toContain('code=')
     expect(win.location.href).not.toContain('state=')

@@ -67,6 +67,8 @@ export interface LegendEntry {
   y: number
   color: string
   name: string
+  /** The name broken into lines, one line height apart, where it is too long for one. */
+  lines?: string[]
 }
 
 export interface Layout {
@@ -211,12 +213,20 @@ function pie(spec: ChartSpec, slices: PieSlice[], fontSize: number): Layout {
   if (spec.legend !== false) {
     const rowH = fontSize + 8
     if (right) {
-      const textW = Math.max(0, ...entries.map((e) => textWidth(e.name, fontSize)))
+      // clear of the pie and of the values written right of it; longer names break into lines
+      const rightmost = out.values.filter((v) => v.anchor === 'start').map((v) => v.x + textWidth(v.text, fontSize))
+      const clear = Math.max(cx + r, ...rightmost) + 10
+      const room = Math.max(fontSize, W - 10 - clear - LEGEND_MARK - 5)
+      const lines = entries.map((e) => wrapLabel(e.name, room, fontSize))
+      const textW = Math.max(0, ...lines.flat().map((l) => textWidth(l, fontSize)))
       const x = W - 10 - textW - LEGEND_MARK - 5
-      const top = cy - (entries.length * rowH) / 2
-      entries.forEach((e, i) =>
-        out.legend.push({ x: round(x), y: round(top + i * rowH), color: e.color, name: e.name }),
-      )
+      const heights = lines.map((l) => rowH + (l.length - 1) * (fontSize + 2))
+      let y = cy - heights.reduce((sum, h) => sum + h, 0) / 2
+      entries.forEach((e, i) => {
+        const more = lines[i].length > 1 ? { lines: lines[i] } : {}
+        out.legend.push({ x: round(x), y: round(y), color: e.color, name: e.name, ...more })
+        y += heights[i]
+      })
     } else {
       out.legend.push(...rowLegend(entries, W, fontSize))
     }

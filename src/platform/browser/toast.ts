@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 import type { ToastIcon } from '@/platform/types'
 
 export function toast(title: string, icon: ToastIcon, mask: boolean): void {

@@ -83,10 +83,38 @@ function readPending(win: Window): Pending | null {
   }
 }
 
+const AUTH_KEYS = ['code', 'state']
+
+const decode = (v: string) => {
+  try {
+    return decodeURIComponent(v.replace(/\+/g, ' '))
+  } catch {
+    return v
+  }
+}
+
+/** The hash route without `code` and `state` in its query, and their values where it held them. */
+function takeFromHash(hash: string): { hash: string; found: Map<string, string> } {
+  const found = new Map<string, string>()
+  const q = hash.indexOf('?')
+  if (q < 0) return { hash, found }
+  const kept: string[] = []
+  for (const part of hash.slice(q + 1).split('&')) {
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    if (!AUTH_KEYS.includes(key)) {
+      if (part) kept.push(part)
+    } else if (!found.has(key)) found.set(key, decode(eq < 0 ? '' : part.slice(eq + 1)))
+  }
+  // the route's own query stays as it was written
+  return { hash: hash.slice(0, q) + (kept.length ? '?' + kept.join('&') : ''), found }
+}
+
 /**
- * WeChat opens the page again with `code` and `state` in its query. Both leave the
- * address at once; the code counts only with the state this tab left with, and is
- * handed out once from memory, never stored.
+ * WeChat opens the page again with `code` and `state`: in the page's query, before the
+ * `#`, or in the hash route's query, after the route's own fields. Both leave the address
+ * at once, from either place; the code counts only with the state this tab left with,
+ * and is handed out once from memory, never stored.
  */
 function takeReturn(win: Window): WeChatReturn | null {
   let url: URL
@@ -96,13 +124,14 @@ function takeReturn(win: Window): WeChatReturn | null {
     return null
   }
   const q = url.searchParams
-  if (!q.has('code') && !q.has('state')) return null
-  const code = q.get('code') ?? ''
-  const state = q.get('state') ?? ''
-  q.delete('code')
-  q.delete('state')
+  const inHash = takeFromHash(url.hash)
+  const before = AUTH_KEYS.some((k) => q.has(k))
+  if (!before && !inHash.found.size) return null
+  const code = (before ? q.get('code') : inHash.found.get('code')) ?? ''
+  const state = (before ? q.get('state') : inHash.found.get('state')) ?? ''
+  for (const k of AUTH_KEYS) q.delete(k)
   try {
-    win.history.replaceState(win.history.state, '', url.pathname + url.search + url.hash)
+    win.history.replaceState(win.history.state, '', url.pathname + url.search + inHash.hash)
   } catch {
     // the address keeps them; the code is still used once
   }
@@ -145,6 +174,7 @@ export function browserWeChat(win: BridgeWindow = window, settings: WeChatSettin
         win.location.assign(authorizeUrl(appId, win.location.href, state))
       })
     },
+    returning: () => back !== null,
     returned() {
       const r = back
       back = null

@@ -41,6 +41,3 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** A category id for a request: the entry's, or 0 when it has none. */
 export const idOr0 = (v: unknown): string | number => text(v).trim() || 0
-
-// the article detail still takes it from here
-export { records } from '@/app/reply'

@@ -1,3 +1,5 @@
+import { isRecord } from '@/app/reply'
+
 /** One of the five stages of the road into the Party. */
 export interface JourneyStage {
   title: string
@@ -85,7 +87,7 @@ export function rowsOf(sid: unknown): StepRows | undefined {
 /** The record of a step: missing, null, false, 0 and "" count as none; any other value as one (a record without fields at least). */
 export function recordOfStep(more: unknown): JourneyStepRecord | undefined {
   if (!more) return undefined
-  return typeof more === 'object' && !Array.isArray(more) ? (more as JourneyStepRecord) : {}
+  return isRecord<JourneyStepRecord>(more) ? more : {}
 }
 
 /** A picture is type 0, as a number or a numeric text; anything else, a missing type too, a document. */

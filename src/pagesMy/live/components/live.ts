@@ -31,9 +31,6 @@ export function liveState(status: unknown): LiveState {
   return 'replay'
 }
 
-/** Whether a reply names a status at all (a reply without one tells nothing). */
-export const hasStatus = (status: unknown) => text(status).trim() !== ''
-
 export const BADGES: Record<LiveState, string> = { live: '直播中', recording: '录制中', replay: '重播' }
 
 export const viewerUrl = (id: unknown) => '/pagesMy/live/boliu/index?id=' + encodeURIComponent(text(id))

@@ -252,7 +252,7 @@ describe('Home', () => {
     failNext = true
     await s.reachBottom()
     expect(s.$$('.feed-card')).toHaveLength(3)
-    expect(s.has('加载中...')).toBe(true)
+    expect(s.has('上拉加载更多')).toBe(true)
     failNext = false
     await s.reachBottom()
     expect(s.server.last(INDEX)?.fields).toEqual({ num: '3', page: '2' })

@@ -3,7 +3,7 @@ import { openScreen, type Screen } from '../../../support/openScreen'
 import type { FakePlatform } from '../../../support/fakePlatform'
 import type { WeChatReturn } from '@/platform'
 import { FakeServer } from '../../../support/fakeServer'
-import { fail, ok, paged } from '../../../support/replies'
+import { emptyHome, fail, ok, paged } from '../../../support/replies'
 import { MARK_READ, member } from '../branch'
 
 const ROUTE = '/pagesA/cost/fyxq'
@@ -148,10 +148,14 @@ describe("dues payment by WeChat's web authorisation", () => {
     resume: { id: '502', remarks: '本人交纳，请开票' },
     ...o,
   })
+  const listed = { id: 502, name: '2026年12月党费', paymoney: '25.00', status: 1, dj_user_id: 0 }
+  // the dues list the member came from is laid under the payment again, and loads
   const reopened = (ret: WeChatReturn, setup?: (p: FakePlatform) => void) =>
     open((p) => {
       p.wechatLeaves = true
       p.wechatReturn = ret
+      p.server.on(LIST, paged([listed]))
+      p.server.on(MARK_READ, ok())
       setup?.(p)
     })
 
@@ -168,7 +172,7 @@ describe("dues payment by WeChat's web authorisation", () => {
 
   it('opened again with a code, orders with the remembered remark and pays without a tap', async () => {
     const s = await reopened(back())
-    expect(s.server.requests.map((r) => r.path)).toEqual([RECEIPT, ORDER])
+    expect(s.server.requests.map((r) => r.path).filter((r) => r !== LIST && r !== MARK_READ)).toEqual([RECEIPT, ORDER])
     expect(s.server.last(ORDER)?.fields).toEqual({
       remarks: '本人交纳，请开票',
       id: '502',
@@ -180,10 +184,32 @@ describe("dues payment by WeChat's web authorisation", () => {
     expect(s.platform.payOrders).toEqual([order])
     expect(s.platform.wechatLeftWith).toEqual([])
     expect(s.platform.toastTitles).toEqual(['支付成功!'])
-    s.server.on(LIST, paged([]))
-    s.server.on(MARK_READ, ok())
     await s.advance(1500)
     expect(s.route).toBe('/pagesA/cost/cost')
+  })
+
+  it('lays the dues list under the payment again: back leads to the list, and from it to Home', async () => {
+    const s = await reopened(back({ login: null }))
+    expect(s.rt.state.stack.map((p) => [p.route.path, p.query])).toEqual([
+      ['/pagesA/cost/cost', {}],
+      [ROUTE, { id: '502' }],
+    ])
+    expect([s.route, s.platform.shownAddress]).toEqual([ROUTE, ROUTE + '?id=502'])
+    // the list loaded beneath, of the member's own dues, with no reminder to mark
+    expect(s.server.calls(LIST).map((c) => c.fields)).toEqual([{ type: '0', num: '8', page: '1' }])
+    expect(s.server.last(MARK_READ)?.fields).toEqual({ id: '' })
+    s.platform.browserBack()
+    await s.settle()
+    expect([s.route, s.title]).toEqual(['/pagesA/cost/cost', '费用缴纳'])
+    expect(s.$$('[data-test=due]').map((d) => d.textContent)).toEqual([expect.stringContaining('2026年12月党费')])
+    s.server.on('wxapp/Public/index.html', emptyHome())
+    await s.back()
+    expect(s.route).toBe('/pages/index/index')
+  })
+
+  it('opened by its address without a return, the payment stands alone', async () => {
+    const s = await open()
+    expect(s.rt.state.stack.map((p) => p.route.path)).toEqual([ROUTE])
   })
 
   it.each([

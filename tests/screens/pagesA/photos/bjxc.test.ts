@@ -116,6 +116,8 @@ describe('album editor', () => {
   it('opened without an id says "参数有误", asks all the same and shows what the server answers', async () => {
     const s = await open('', (p) => p.server.on(SHOW, fail('相册不存在')))
     expect(s.platform.toastTitles).toEqual(['参数有误', '相册不存在'])
+    // the member picker's loading, started after it, does not take the message away
+    expect(s.platform.current).toEqual({ kind: 'toast', title: '相册不存在' })
     expect(s.server.last(SHOW)?.fields).toEqual({ id: '' })
     expect(s.$('[data-pick=type] .value')?.textContent).toBe('请选择')
     await save(s)

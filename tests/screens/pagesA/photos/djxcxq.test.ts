@@ -80,6 +80,17 @@ describe('album detail: loading', () => {
     expect(s.server.calls(COMMENTS)).toHaveLength(2)
   })
 
+  it('a comment row: the picture scaled to its width, the name and the time on a line each, then the text', async () => {
+    const s = await open()
+    const row = s.$('[data-test=comment-row]')!
+    // the stacked rows of the thread: name and time are lines, not one row of the head
+    expect(row.classList.contains('stacked')).toBe(true)
+    expect(row.querySelector('.comment-avatar')?.getAttribute('src')).toBe('http://img.test/u1.png')
+    expect(
+      ['.comment-name', '.comment-time', '.comment-text'].map((c) => row.querySelector(c)?.textContent?.trim()),
+    ).toEqual(['评论人1', '2026-12-01 10:00', '评论内容1'])
+  })
+
   it('without comments shows "已加载全部数据" under the heading; replies without fields break nothing', async () => {
     const s = await open('?id=5', {
       comments: [],

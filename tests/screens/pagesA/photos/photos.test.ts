@@ -117,6 +117,19 @@ describe('album list: loading', () => {
 })
 
 describe('album list: search and types', () => {
+  it.each([
+    ['the search field', '.top-bar', ALBUMS],
+    ["the drawer's field", '.drawer-search', TYPES],
+  ])("the keyboard's confirm key in %s starts no search", async (_, bar, url) => {
+    const s = await open()
+    await s.tap(s.$('.drawer-icon')!)
+    const before = s.server.calls(url).length
+    await s.type(`${bar} input`, '相册1')
+    s.$(`${bar}`)!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await s.advance(0)
+    expect(s.server.calls(url)).toHaveLength(before)
+  })
+
   it('a name search keeps the type, a type keeps the name, "全部分类" sends type 0', async () => {
     const rows = [album(1, 0, 1), album(2, 0, 2), album(12, 0, 2), album(3, 0, 1)]
     const s = await open({ albums: rows })

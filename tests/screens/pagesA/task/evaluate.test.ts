@@ -74,14 +74,21 @@ describe('rating an executor', () => {
     expect(s.route).toBe('/pagesA/task/evaluate')
   })
 
-  it('a refused load shows "暂无评分" without head data, and offers no "提交" for an executor never loaded', async () => {
+  it('a refused load shows "暂无评分" without head data; "提交" still sends the query and the stars', async () => {
     const s = await openScreen(ROUTE, {
       user: { id: 1003, token: 't' },
-      setup: (p) => p.server.on(ONEXQ, fail('任务不存在')),
+      setup: (p) => p.server.on(ONEXQ, fail('任务不存在')).on(ASSESS, ok(null, '评价成功')),
     })
     expect(s.platform.toastTitles).toEqual(['任务不存在'])
     expect(score(s)).toBe('暂无评分')
     expect(s.$('.name')?.textContent).toBe('')
-    expect(s.$('button.send')).toBeNull()
+    await s.tap(s.$$('.lm-star')[4])
+    await s.tap(button(s))
+    expect(s.server.calls(ASSESS).map((c) => c.fields)).toEqual([
+      { content: '', task_id: '7', user_id: '11', fen: '5' },
+    ])
+    s.server.on(ONEXQ, ok({ fen: 5 }))
+    await s.advance(1000)
+    expect(s.route).toBe('/pagesA/task/zxrxq')
   })
 })

@@ -87,9 +87,10 @@ describe('task detail', () => {
     ])
   })
 
-  it('a file opens through the document opener; one that is not http(s) is not fetched', async () => {
+  it('a file row ends with its arrow and opens through the document opener; one that is not http(s) is not fetched', async () => {
     const s = await open()
     expect(s.$$('[data-test=file]').map((f) => f.textContent?.trim())).toEqual(['工作计划.pdf', '奇怪的文件.html'])
+    expect(s.$$('[data-test=file]').every((f) => f.lastElementChild?.classList.contains('arrow'))).toBe(true)
     await s.tap('工作计划.pdf')
     expect(s.platform.downloads).toEqual(['http://files.test/plan.pdf'])
     expect(s.platform.documents).toEqual(['tmp://http://files.test/plan.pdf'])

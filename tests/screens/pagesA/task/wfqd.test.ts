@@ -77,14 +77,14 @@ describe('task list: loading and paging', () => {
     expect(fields(s).map((f) => f.page)).toEqual(['1', '2', '3'])
   })
 
-  it('a refused first load shows the message and an empty list; the end then settles without a request', async () => {
+  it('a refused first load shows the message and an empty list, never "everything loaded"; the end asks page 1 again', async () => {
     const s = await open(fail('系统繁忙'))
     expect(s.platform.toastTitles).toEqual(['系统繁忙'])
     expect(cards(s)).toEqual([])
     expect(footer(s)).toBe('上拉加载更多')
     await s.reachBottom()
-    expect(footer(s)).toBe('已加载全部数据')
-    expect(s.server.calls(LISTS)).toHaveLength(1)
+    expect(footer(s)).toBe('上拉加载更多')
+    expect(s.server.calls(LISTS).map((c) => c.fields.page)).toEqual(['1', '1'])
   })
 
   it('no answer leaves the body empty; a reply without its list or with odd rows shows no card', async () => {

@@ -82,6 +82,9 @@ describe('task creation: the form', () => {
   it('a refused type load shows its message, no type name, and sends type 0', async () => {
     const s = await open((p) => p.server.on(TYPES, fail('类型加载失败')))
     expect(s.platform.toastTitles).toEqual(['类型加载失败'])
+    // the member pickers' loading, started after it, does not take the message away
+    expect(s.server.calls(PICKER)).toHaveLength(2)
+    expect(s.platform.current).toEqual({ kind: 'toast', title: '类型加载失败' })
     expect(row(s, 'type')).toBe('')
     await fill(s)
     await s.tap(button(s))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toAddress } from '@/runtime'
+import { SAMPLE_PEOPLE } from '@/app/approverPicker'
 import { openScreen, type Screen } from '../../../support/openScreen'
 import { wheels } from '../../pages/organization/shyk/meetingForm'
 
@@ -66,27 +67,31 @@ describe('honour form: the people by route', () => {
     expect(people(s)).toEqual(['王五3'])
   })
 
-  it('decodes the list once and shows names as text; picture addresses other than web ones are not used', async () => {
+  it("decodes the list once and shows names as text; picture addresses other than web ones and the picker's own are not used", async () => {
     const items = [
       { checked: true, name: '100%满意<b>王</b>', avatar: 'javascript:alert(1)' },
       { checked: true, name: 'a%2Fb', avatar: 'https://img.example/ok.png' },
+      { checked: true, name: '刘建国', avatar: SAMPLE_PEOPLE[0].avatar },
+      { checked: true, name: '陈晓燕', avatar: '/elsewhere/picture.png' },
       { checked: 'yes', name: '不算', avatar: '' },
       'junk',
       null,
     ]
     const s = await pushed(handOver(items))
-    expect(people(s)).toEqual(['100%满意<b>王</b>', 'a%2Fb'])
+    expect(people(s)).toEqual(['100%满意<b>王</b>', 'a%2Fb', '刘建国', '陈晓燕'])
     expect(s.$('.people b')).toBeNull()
     const srcs = s.$$('[data-test=person] img').map((i) => i.getAttribute('src') ?? '')
     expect(srcs[0]).toMatch(/\/defaultImg\/user\.png$/)
     expect(srcs[1]).toBe('https://img.example/ok.png')
+    expect(srcs[2]).toBe(SAMPLE_PEOPLE[0].avatar)
+    expect(srcs[3]).toMatch(/\/defaultImg\/user\.png$/)
     expect(s.platform.toasts).toEqual([])
 
     // opened again by its address, it reads the same list
     const again = await openScreen(
       toAddress(ROUTE, { items: encodeURIComponent(JSON.stringify(items)), chose: 'fbry' }),
     )
-    expect(people(again)).toEqual(['100%满意<b>王</b>', 'a%2Fb'])
+    expect(people(again)).toEqual(['100%满意<b>王</b>', 'a%2Fb', '刘建国', '陈晓燕'])
   })
 
   it.each([

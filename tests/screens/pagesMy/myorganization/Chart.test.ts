@@ -4,6 +4,7 @@ import type { FakePlatform } from '../../../support/fakePlatform'
 import { openScreen, type Screen } from '../../../support/openScreen'
 import { fail, ok } from '../../../support/replies'
 import { member } from './fixtures'
+import { sweepOf } from '../../../support/pieSlices'
 
 const ROUTE = '/pagesMy/myorganization/Chart?id=8'
 const CHART = 'wxapp/Party/partyChart.html'
@@ -108,6 +109,44 @@ describe('statistics', () => {
       expect(l.getAttribute('y1')).toBe(l.getAttribute('y2'))
     const box = s.$('[data-canvas=canvasColumn1] svg')!
     expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual(['375', '250'])
+  })
+
+  it.each([
+    ['while the first reply is awaited', FakeServer.hold],
+    ['after a refused first load', fail('无权查看该组织')],
+    ['when no answer came', FakeServer.offline],
+  ])('%s no chart is drawn: no axes, no legend, only the blank canvases', async (_, answer) => {
+    const s = await open(answer)
+    await s.settle()
+    expect(s.$$('.section-title')).toHaveLength(5)
+    expect(s.$$('.lm-chart, .lm-chart-label, .lm-chart-legend, svg')).toEqual([])
+    // each canvas keeps its place, so that the screen does not move when the charts come
+    for (const c of CANVASES) expect(s.$(`[data-canvas=${c}]`)!.style.height).toBe('250px')
+    if (answer !== FakeServer.hold) return
+    s.server.release(CHART, ok(stats()))
+    await drawn(s)
+  })
+
+  it('the slices turn by their counts, and the legend shows them in order in their colours', async () => {
+    const s = await open(ok(stats({ dystatusArr: [3, 1, 4, 2].map((data, i) => ({ name: '类别' + i, data })) })))
+    await drawn(s)
+    for (const [canvas, counts] of [
+      ['canvasPie', [25, 15]],
+      ['canvasPie1', [3, 1, 4, 2]],
+    ] as const) {
+      const paths = marks(s, canvas).map((m) => m.getAttribute('d')!)
+      // the pie stands at 0.4 of the width, halfway down
+      const shares = paths.map((d) => sweepOf(d, 375 * 0.4, 125).share)
+      const total = counts.reduce((a: number, b: number) => a + b, 0)
+      shares.forEach((share, i) => expect(share).toBeCloseTo(counts[i] / total, 2))
+      const fills = marks(s, canvas).map((m) => m.getAttribute('fill'))
+      expect(new Set(fills).size).toBe(counts.length)
+      expect(within(s, canvas, '.lm-chart-legend rect').map((r) => r.getAttribute('fill'))).toEqual(fills)
+    }
+    expect(texts(s, 'canvasPie1', '.lm-chart-legend')).toEqual(['类别0', '类别1', '类别2', '类别3'])
+    // a series' columns in the colour of its legend entry
+    const legendFill = within(s, 'canvasColumn', '.lm-chart-legend rect')[0].getAttribute('fill')
+    expect(marks(s, 'canvasColumn').map((m) => m.getAttribute('fill'))).toEqual(Array(4).fill(legendFill))
   })
 
   it.each([

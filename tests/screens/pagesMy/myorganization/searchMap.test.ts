@@ -58,10 +58,17 @@ describe('map search', () => {
     expect(s.$('.row-admin')!.textContent).toBe('负责人: 负责人1')
   })
 
-  it('later pages send the field as it stands', async () => {
+  it('text typed since the search: the next end asks page 1 of it and replaces the rows', async () => {
     const s = await open()
     await search(s, '党支部')
     await s.type('input[name=keywords]', '第1')
+    await s.reachBottom()
+    expect(s.server.last(SEARCH)!.fields).toEqual({ num: '10', keywords: '第1', page: '1' })
+    expect(names(s)).toEqual(
+      found({ fields: { keywords: '第1' } } as unknown as RecordedRequest)
+        .slice(0, 10)
+        .map((o) => o.name),
+    )
     await s.reachBottom()
     expect(s.server.last(SEARCH)!.fields).toEqual({ num: '10', keywords: '第1', page: '2' })
   })

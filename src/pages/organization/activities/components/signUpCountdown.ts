@@ -9,19 +9,19 @@ const pad = (n: number) => (n < 10 ? '0' + n : String(n))
 
 export function useSignUpCountdown() {
   // 0 until the first tick; days and hours unpadded, minutes and seconds from 00
-  const jishi_d = ref<number | string>(0)
-  const jishi_h = ref<number | string>(0)
-  const jishi_i = ref<number | string>(0)
-  const jishi_s = ref<number | string>(0)
+  const days = ref<number | string>(0)
+  const hours = ref<number | string>(0)
+  const minutes = ref<number | string>(0)
+  const seconds = ref<number | string>(0)
   let left = 0
 
   const timer = every(TICK_MS, tick, { start: false })
 
   function show(d: number, h: number, i: number, s: number): void {
-    jishi_d.value = d
-    jishi_h.value = h
-    jishi_i.value = pad(i)
-    jishi_s.value = pad(s)
+    days.value = d
+    hours.value = h
+    minutes.value = pad(i)
+    seconds.value = pad(s)
   }
 
   function tick(): void {
@@ -38,11 +38,11 @@ export function useSignUpCountdown() {
     left -= 1
   }
 
-  /** Counts down from `seconds`; the first tick, a second from now, shows the full time. */
-  function jishi(seconds: number): void {
-    left = Number.isFinite(seconds) ? seconds : 0
+  /** Counts down from `from` seconds; the first tick, a second from now, shows the full time. */
+  function start(from: number): void {
+    left = Number.isFinite(from) ? from : 0
     timer.start()
   }
 
-  return { jishi_d, jishi_h, jishi_i, jishi_s, jishi, stop: timer.stop }
+  return { days, hours, minutes, seconds, start, stop: timer.stop }
 }

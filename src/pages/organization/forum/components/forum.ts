@@ -65,9 +65,6 @@ export const FORUM_ROUTE = '/pages/organization/forum/forum'
 export const MYFORUM_ROUTE = '/pages/organization/forum/myforum'
 export const PUBLISH_ROUTE = '/pages/organization/forum/publish'
 
-/** Records of a reply list (the shared rule, kept here for the screens that import it from the forum). */
-export { records }
-
 /** Topics of a list reply, each with its like count as loaded. */
 export function listedTopics(value: unknown): ListedTopic[] {
   return records<ForumTopic>(value).map((t) => ({ ...t, likes: num(t.link_count) }))

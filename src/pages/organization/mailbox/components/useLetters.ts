@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { useScreen } from '@/app/screen'
 import { useRecord } from '@/app/record'
-import { dataOf, recordOf, records, text } from '@/app/reply'
+import { dataOf, isRecord, recordOf, records, text } from '@/app/reply'
 import type { MailboxLetter } from './mailbox'
 
 /** A list read: `type` and `items`; a refusal shows nothing and keeps the list as it was. */
@@ -33,7 +33,7 @@ export function useLetterDetail(url: string) {
     read: (r) => {
       const d = dataOf<{ type: unknown; items: unknown }>(r)
       const item = d.items
-      if (!item || typeof item !== 'object' || Array.isArray(item)) return null
+      if (!isRecord(item)) return null
       type.value = d.type ?? {}
       return recordOf<MailboxLetter>(item)
     },

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { list, num, records, text } from '@/app/reply'
+import { isRecord, list, num, records, text } from '@/app/reply'
 
 /** One option of a question; the last entry of every `check_arr` is the answered marker `{ status }`. */
 export interface ExamOption {
@@ -29,8 +29,6 @@ export const kindLabel = (q: ExamQuestion) => (num(q.qtype) === SINGLE ? '（单
 
 export const isChosen = (o: ExamOption | undefined) => o?.checked === true || o?.checked === 1 || o?.checked === '1'
 export const isRight = (o: ExamOption | undefined) => o?.right === true || o?.right === 1 || o?.right === '1'
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The questions of a reply, leaving out entries that are not records. */
 export const questionsOf = (v: unknown): ExamQuestion[] => records<ExamQuestion>(v)

@@ -16,9 +16,6 @@ export const openCourse = (id: unknown) => push('/pages/study/partyclass/kcxq?id
 export const openChapter = (id: unknown, how: (url: string) => boolean = push) =>
   how('/pages/study/partyclass/zjxq?id=' + encodeURIComponent(text(id)))
 
-// the course detail still takes it from here
-export { records } from '@/app/reply'
-
 /** An id that names something: not missing, empty or 0. */
 export const hasId = (v: unknown) => {
   const t = text(v).trim()

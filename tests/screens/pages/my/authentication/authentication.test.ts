@@ -31,7 +31,7 @@ describe('certification by phone: the SMS button', () => {
     await s.type('input[name=mobile]', mobile)
     await s.tap(codeButton(s))
     expect(s.server.calls('wxapp/User/send.html')).toHaveLength(passes ? 1 : 0)
-    if (!passes) expect(s.platform.toastTitles).toEqual(['请正确填写手机号码'])
+    expect(s.platform.toastTitles).toEqual(passes ? ['验证码已发送'] : ['请正确填写手机号码'])
   })
 
   it('sends once, counts down 300 s in 1 s steps, then offers a resend', async () => {

@@ -34,7 +34,7 @@ const check = (s: Screen) => s.tap(s.$('.lm-check')!)
 const loadingUp = (s: Screen) => s.platform.current?.kind === 'loading'
 
 describe('writing a letter: the form', () => {
-  it('offers the labels in key order and shows the first before any choice', async () => {
+  it('marks its three labels with a "*" behind them; offers the labels in key order and shows the first before any choice', async () => {
     const s = await open()
     expect(s.title).toBe('我要反馈')
     expect(s.$('[data-pick=group] .value')!.textContent).toBe('A')
@@ -42,7 +42,12 @@ describe('writing a letter: the form', () => {
     expect(s.$$('.option-picker .van-picker-column__item').map((x) => x.textContent)).toEqual(['A', 'B', 'C'])
     expect((s.$('textarea[name=content]') as HTMLTextAreaElement).placeholder).toBe('请输入内容，1-2000字')
     expect(s.text()).toContain('最多可上传9张照片')
-    expect(s.$$('.mark').length).toBe(3)
+    // each label with its red "*" behind it
+    expect(s.$$('.form-row .label').map((l) => [l.textContent, l.lastElementChild?.className])).toEqual([
+      ['标题*', 'mark after'],
+      ['类型*', 'mark after'],
+      ['内容*', 'mark after'],
+    ])
   })
 
   it.each([

@@ -203,9 +203,9 @@ describe('meeting edit: filling', () => {
   })
 
   it.each([
-    ['0 and 0', { lng: 0, lat: 0 }, '0,0'],
-    ['no numbers at all', { lng: undefined, lat: undefined }, '选择地图位置'],
-  ])('a stored place of %s shows "%s"; saved untouched it sends neither number', async (_, place, shown) => {
+    ['0 and 0', '0,0', { lng: 0, lat: 0 }],
+    ['no numbers at all', '选择地图位置', { lng: undefined, lat: undefined }],
+  ])('a stored place of %s shows "%s"; saved untouched it sends neither number', async (_, shown, place) => {
     const s = await open({ qiandao: 2, ...place })
     expect(value(s, 'place')).toBe(shown)
     await submit(s)

@@ -264,12 +264,14 @@ describe('chapter screen', () => {
     expect([s.route, s.query]).toEqual(['/pages/study/partyclass/note', { id: '5' }])
   })
 
-  it('a refused load shows the body and the message, counts nothing and offers no note', async () => {
+  it('a refused load shows the body and the message, never "已完成", counts nothing and offers no note', async () => {
     const s = await open({ 5: chapter(5, 'text') }, 4)
     expect(s.platform.toastTitles).toContain('章节不存在')
     expect(s.$('.chapter')).not.toBeNull()
     expect(s.has('查看心得笔记')).toBe(false)
     expect(s.$$('.step.link')).toHaveLength(0)
+    expect(s.$$('.steps .step').map((e) => e.textContent?.trim())).toEqual(['没有了', '', '没有了'])
+    expect(s.$('.step.done')).toBeNull()
     await s.advance(60_000)
     expect(reports(s)).toEqual([])
   })

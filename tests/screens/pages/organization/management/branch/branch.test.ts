@@ -12,7 +12,7 @@ describe('sample branch', () => {
     const rows = s.$$('.row')
     expect(rows).toHaveLength(3)
     expect(rows.map((r) => !!r.querySelector('.phone'))).toEqual([true, true, false])
-    expect(rows[2].querySelector('.post')?.textContent).toBeTruthy()
+    expect(rows.map((r) => r.querySelector('.post')?.textContent ?? null)).toEqual([null, null, '宣传委员'])
     await s.tap('搜索')
     await s.tap('组织关系转接')
     await s.tap(rows[0].querySelector<HTMLElement>('.phone')!)

@@ -20,6 +20,16 @@ const names = (s: Screen) => s.$$('.item-name').map((e) => e.textContent)
 const footer = (s: Screen) => s.$('.load-more')?.textContent?.trim()
 
 describe('my applications: the list', () => {
+  it('the keyboard\'s confirm key starts no search; "搜索" does', async () => {
+    const s = await open(rows(12))
+    await s.type('.sb-input', '申请')
+    s.$('.search')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await s.advance(0)
+    expect(s.server.calls(MINE)).toHaveLength(1)
+    await s.tap('搜索')
+    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '1' })
+  })
+
   it('asks for page 1 of 5 with no search and shows each application with its badge', async () => {
     const s = await open([row(1), row(2, { status: 1 }), row(3, { status: 2 }), row(4, { status: 7 })])
     expect(s.title).toBe('我申请的')
@@ -75,24 +85,27 @@ describe('my applications: the list', () => {
     expect(s.server.calls(MINE)).toHaveLength(3)
   })
 
-  it('every request sends the field as it stands: the next page, then "搜索" from page 1', async () => {
+  it('every request sends the field as it stands; text typed since the rows shown asks page 1 of it', async () => {
     const all = rows(12)
     const s = await open(all)
     s.server.on(
       MINE,
       paged((req: RecordedRequest) => (req.fields.keywords ? all.slice(0, 7) : all)),
     )
+    await s.reachBottom()
+    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '', page: '2' })
+    expect(names(s)).toHaveLength(10)
     await s.type('.sb-input', '申请')
-    expect(s.server.calls(MINE)).toHaveLength(1)
+    expect(s.server.calls(MINE)).toHaveLength(2)
+    await s.reachBottom()
+    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '1' })
+    expect(names(s)).toHaveLength(5)
     await s.reachBottom()
     expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '2' })
+    expect(names(s)).toHaveLength(7)
     await s.tap('搜索')
     expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '申请', page: '1' })
     expect(names(s)).toHaveLength(5)
-    await s.type('.sb-input', '别的')
-    await s.reachBottom()
-    expect(s.server.last(MINE)?.fields).toEqual({ num: '5', keywords: '别的', page: '2' })
-    expect(names(s)).toHaveLength(7)
   })
 
   it('a refused search keeps the list shown, and the next end asks page 1 of that search again', async () => {
