@@ -7,10 +7,11 @@ export const MARK_READ_URL = 'wxapp/message.message_remark/updateReadById.html'
  * Marks a message reminder read. Every screen a reminder opens calls it on load,
  * beside its own first request and without waiting for it:
  *
- *   const { templateShow, call } = useScreen()
+ *   const detail = useRecord({ load: () => call({ url, data: { id: id.value } }), read })
+ *   const { templateShow } = detail
  *   const { markRead } = useMarkRead()
  *   onLoad((query) => {
- *     void getData(query.id)
+ *     void detail.reload()
  *     void markRead(query.xid, () => (templateShow.value = true))
  *   })
  *

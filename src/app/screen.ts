@@ -1,29 +1,21 @@
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform } from '@/platform'
 import { onPullDownRefresh, onUnload, usePage } from '@/runtime'
 import { callApi, type CallOptions } from './request'
 import type { ServerReply } from './reply'
 
 /**
- * A screen's loading convention: `call` is `callApi` with the screen's route in
- * the log, and turns `templateShow` on with the first reply, whatever its code.
- * `after(ms, fn)` runs `fn` later unless the screen has closed by then.
+ * A screen's calls: `call` is `callApi` with the screen's route in the log (a
+ * screen's record and its body's reveal: `useRecord`). `after(ms, fn)` runs
+ * `fn` later unless the screen has closed by then.
  */
 export function useScreen() {
   const page = usePage()
-  const templateShow = ref(false)
   let closed = false
   onUnload(() => (closed = true))
 
   async function call<T = unknown>(opts: CallOptions): Promise<ServerReply<T> | null> {
     const reply = await callApi<T>({ route: page.route.path, ...opts })
-    // on a few microtask turns later (a promise resolved with a promise takes several: room
-    // for a caller's own await), once the screen has taken the reply in: the body is then
-    // drawn once with its data, not first empty and then again
-    if (reply && !templateShow.value)
-      void Promise.resolve()
-        .then(() => Promise.resolve())
-        .then(() => (templateShow.value = true))
     return reply
   }
 
@@ -33,7 +25,7 @@ export function useScreen() {
     })
   }
 
-  return { templateShow, call, page, after, isClosed: () => closed }
+  return { call, page, after, isClosed: () => closed }
 }
 
 /**

@@ -11,6 +11,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { useAction } from './action'
 import { usePagedList, type PageFields } from './paging'
+import { useRecord } from './record'
 import { dataOf, isOk, num, records, text, type ServerReply } from './reply'
 import type { CallOptions } from './request'
 
@@ -86,19 +87,17 @@ export function useSignInDesk<Desk>(opts: {
   /** The sign-in post (the action sends it without the loading indicator). */
   post: (fields: Record<string, string | number>) => CallOptions
 }) {
-  const record = ref<Desk | null>(null)
+  const desk = useRecord<Desk | null>({ load: opts.desk, read: (reply) => dataOf(reply) as Desk, initial: null })
   const action = useAction()
 
   async function load(): Promise<void> {
-    const reply = await opts.desk()
-    if (!isOk(reply)) return
-    record.value = dataOf(reply) as Desk
-    void opts.tabs.reload()
+    const reply = await desk.reload()
+    if (isOk(reply)) void opts.tabs.reload()
   }
 
   /** Nothing is sent for a desk whose record never arrived. */
   function signIn(fields: Record<string, string | number>): Promise<ServerReply | null> {
-    if (!record.value) return Promise.resolve(null)
+    if (!desk.ready.value) return Promise.resolve(null)
     return action.run({ request: { loading: false, ...opts.post(fields) }, then: () => void load(), after: RELOAD_MS })
   }
 
@@ -108,5 +107,13 @@ export function useSignInDesk<Desk>(opts: {
     if (u) platform().media.previewImage([u], u)
   }
 
-  return { record, load, signIn, showQrcode, busy: action.busy }
+  return {
+    record: desk.data,
+    ready: desk.ready,
+    templateShow: desk.templateShow,
+    load,
+    signIn,
+    showQrcode,
+    busy: action.busy,
+  }
 }

@@ -2,22 +2,25 @@
 import { ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { useScreen } from '@/app/screen'
-import { dataOf, isOk, isRecord, recordOf, records, text } from '@/app/reply'
+import { useRecord } from '@/app/record'
+import { dataOf, isRecord, recordOf, records, text } from '@/app/reply'
 import type { MailboxLetter } from './mailbox'
 
 /** A list read: `type` and `items`; a refusal shows nothing and keeps the list as it was. */
 export function useLetterList(url: string) {
-  const { templateShow, call } = useScreen()
+  const { call } = useScreen()
   const type = ref<unknown>({})
   const letters = ref<MailboxLetter[]>([])
-  onLoad(async () => {
-    const r = await call({ url, silent: true })
-    if (!isOk(r)) return
-    const d = dataOf<{ type: unknown; items: unknown }>(r)
-    type.value = d.type ?? {}
-    letters.value = records<MailboxLetter>(d.items)
+  const list = useRecord({
+    load: () => call({ url, silent: true }),
+    read: (r) => {
+      const d = dataOf<{ type: unknown; items: unknown }>(r)
+      type.value = d.type ?? {}
+      letters.value = records<MailboxLetter>(d.items)
+    },
   })
-  return { templateShow, type, letters }
+  onLoad(() => void list.reload())
+  return { templateShow: list.templateShow, type, letters }
 }
 
 /** A detail read with the query's `id`; a refusal shows its message and the body stays empty. */
@@ -25,16 +28,20 @@ export function useLetterDetail(url: string) {
   const { call } = useScreen()
   const id = ref('')
   const type = ref<unknown>({})
-  const letter = ref<MailboxLetter | null>(null)
-  onLoad(async (q) => {
-    id.value = text(q.id)
-    const r = await call({ url, data: { id: id.value } })
-    if (!isOk(r)) return
-    const d = dataOf<{ type: unknown; items: unknown }>(r)
-    const item = d.items
-    if (!isRecord(item)) return
-    type.value = d.type ?? {}
-    letter.value = recordOf<MailboxLetter>(item)
+  const detail = useRecord({
+    load: () => call({ url, data: { id: id.value } }),
+    read: (r) => {
+      const d = dataOf<{ type: unknown; items: unknown }>(r)
+      const item = d.items
+      if (!isRecord(item)) return null
+      type.value = d.type ?? {}
+      return recordOf<MailboxLetter>(item)
+    },
+    initial: null,
   })
-  return { id, type, letter }
+  onLoad((q) => {
+    id.value = text(q.id)
+    void detail.reload()
+  })
+  return { id, type, letter: detail.data }
 }
