@@ -11,9 +11,9 @@ function page(): PageInstance {
   return p
 }
 
-/** Once, when the screen opens, with its query values as text. */
-export function onLoad(fn: (query: Query) => void): void {
-  page().on('load', (q) => fn(q as Query))
+/** Once, when the screen opens, with its query values as text. An async `fn` runs free: nothing waits for it. */
+export function onLoad(fn: (query: Query) => unknown): void {
+  page().on('load', (q) => void fn(q as Query))
 }
 /** After load and each time the screen comes to the front again. */
 export function onShow(fn: () => void): void {
