@@ -11,7 +11,11 @@ export type ToastModule = typeof import('./toast')
 /** A first indicator taken away sooner (an answer already there) never needs the code. */
 const FETCH_AFTER_MS = 100
 
-export function browserFeedback(load: () => Promise<ToastModule> = () => import('./toast')): FeedbackService {
+export function browserFeedback(
+  load: () => Promise<ToastModule> = () => import('./toast'),
+  /** A loading indicator's code waits for this too: the first screen's pictures go first. */
+  loadingAfter: () => Promise<unknown> = () => Promise.resolve(),
+): FeedbackService {
   let up: 'toast' | 'loading' | null = null
   let toastTimer: number | undefined
   let code: ToastModule | undefined
@@ -33,10 +37,13 @@ export function browserFeedback(load: () => Promise<ToastModule> = () => import(
     )
   }
 
-  function draw(fn: (m: ToastModule) => void): void {
+  function draw(fn: (m: ToastModule) => void, after?: () => Promise<unknown>): void {
     if (code) return fn(code)
     waiting = fn
-    window.setTimeout(() => waiting && fetchCode(), FETCH_AFTER_MS)
+    window.setTimeout(() => {
+      if (waiting && after) void after().then(() => waiting && fetchCode())
+      else if (waiting) fetchCode()
+    }, FETCH_AFTER_MS)
   }
 
   function close(): void {
@@ -66,7 +73,7 @@ export function browserFeedback(load: () => Promise<ToastModule> = () => import(
     showLoading(title, mask = false) {
       window.clearTimeout(toastTimer)
       up = 'loading'
-      draw((m) => m.loading(title, mask))
+      draw((m) => m.loading(title, mask), loadingAfter)
     },
     hideLoading() {
       if (up !== 'loading') return
