@@ -46,6 +46,85 @@ export default defineConfig(
     files: ['tests/support/**', 'e2e/**', 'tests/**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
   },
+  // the rules that need the types: TypeScript's program is built once for the files of tsconfig.json
+  {
+    files: ['src/**/*.{ts,vue}', 'tests/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.vue'],
+    rules: { 'vue/no-unused-properties': 'error' },
+  },
+  // the layers (docs/architecture.md): screens -> components -> app -> runtime -> platform
+  ...layers(),
   // formatting rules are left to Prettier
   prettier,
 )
+
+/** What each layer may not import, and the browser globals screens may not touch. */
+function layers() {
+  const SCREENS = ['src/pages/**', 'src/pagesA/**', 'src/pagesMy/**']
+  const START = { regex: '^(@/|(\\.\\./)+)(boot|main|start|screens)$', message: 'only main.ts starts the app' }
+  const above = {
+    'src/platform/**': ['runtime', 'app', 'components', 'pages', 'pagesA', 'pagesMy'],
+    'src/runtime/**': ['app', 'components', 'pages', 'pagesA', 'pagesMy'],
+    'src/app/**': ['components', 'pages', 'pagesA', 'pagesMy'],
+    'src/components/**': ['pages', 'pagesA', 'pagesMy'],
+  }
+  const browser = [
+    'window',
+    'document',
+    'localStorage',
+    'sessionStorage',
+    'fetch',
+    'XMLHttpRequest',
+    'navigator',
+    'location',
+    'history',
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+  ]
+  return [
+    ...Object.entries(above).map(([folder, names]) => ({
+      files: [folder],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`,
+                message: `${folder.split('/')[1]}/ imports only what sits below it (docs/architecture.md, "Layers")`,
+              },
+              START,
+            ],
+          },
+        ],
+      },
+    })),
+    {
+      files: SCREENS,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [START] }],
+        'no-restricted-globals': [
+          'error',
+          ...browser.map((name) => ({
+            name,
+            message: `screens reach the browser through platform(), the runtime's composables and app/ (docs/architecture.md, "Layers")`,
+          })),
+        ],
+      },
+    },
+  ]
+}

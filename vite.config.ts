@@ -96,6 +96,14 @@ function vantStylesUsed(dir: string): string[] {
   return [...styles].sort()
 }
 
+// Why these two plugins are our own: the maintained Vant plugins (unplugin-vue-components and
+// unplugin-auto-import with Vant's resolver) act only on names used without an import, and our
+// screens import what they use. The ones that rewrite named imports (vite-plugin-style-import,
+// vite-plugin-imp) were last published for Vant 3 and map showToast, showImagePreview, … to
+// folders Vant 4 does not have (vant/es/show-toast), which fails the build.
+// Without the deep imports the first screen's code is 1.2 KB larger and comes in three more files
+// (`npm run size`).
+
 // Named imports from 'vant' bring their own styles: `import { Swipe } from 'vant'` also
 // imports vant/es/swipe/style, and showToast / showDialog / … bring theirs.
 function vantStyles(): Plugin {
@@ -310,8 +318,9 @@ function startScript(entry: string): Plugin {
 }
 
 // What the app imports only when a screen first needs it (Vant's styles brought by the named
-// imports, the players' and the scanner's libraries, maps, charts, the cropper): the dev server
-// bundles it at start, so that opening such a screen never reloads the page.
+// imports, the players' and the scanner's libraries, maps, the cropper): the dev server
+// bundles it at start, so that opening such a screen never reloads the page. Each entry is a
+// dependency of package.json: one that is not installed is an error at every start.
 const LATER_DEPS = [
   'vant/es/toast/style/index',
   'vant/es/dialog/style/index',
@@ -320,10 +329,6 @@ const LATER_DEPS = [
   'mpegts.js',
   'barcode-detector/ponyfill',
   'leaflet',
-  'echarts/core',
-  'echarts/charts',
-  'echarts/components',
-  'echarts/renderers',
   'cropperjs',
   'dompurify',
   '@vant/area-data',

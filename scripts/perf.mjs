@@ -135,10 +135,13 @@ try {
   }
 
   const ms = (n) => `${Math.round(n)} ms`.padStart(8)
+  const kbOf = (n) => (n / 1024).toFixed(1).padStart(5)
+  // the bytes before LCP of every run: a file that comes before the paint only sometimes shows as a spread
   const row = (name, rs) =>
     console.log(
       `${name.padEnd(8)} FCP ${ms(median(rs.map((r) => r.fcp)))}  LCP ${ms(median(rs.map((r) => r.lcp)))}  longest task ${ms(median(rs.map((r) => r.longest)))}` +
-        `  before LCP ${(median(rs.map((r) => r.bytesBeforeLcp)) / 1024).toFixed(1).padStart(5)} KB`,
+        `  before LCP ${kbOf(median(rs.map((r) => r.bytesBeforeLcp)))} KB` +
+        ` (${kbOf(Math.min(...rs.map((r) => r.bytesBeforeLcp))).trim()}-${kbOf(Math.max(...rs.map((r) => r.bytesBeforeLcp))).trim()})`,
     )
   console.log(
     `median of ${RUNS} runs; latency ${THROTTLE.latency} ms, ${THROTTLE.bitsPerSecond / 1e6} Mbps, CPU ${THROTTLE.cpu}x slower`,

@@ -3,6 +3,7 @@ import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { adoptEarly, dropEarly } from './app/early'
 import { sendHomeEarly } from './app/homeEarly'
+import { firstScreenSettled } from './platform/browser/settled'
 
 const p = createBrowserPlatform()
 setPlatform(p)
@@ -20,29 +21,11 @@ void import('./boot').then(({ boot, mountApp, preloadScreens }) => {
       document.getElementById('splash')?.remove()
       // the first screen has made its calls by then
       window.setTimeout(dropEarly, 0)
-      whenSettled(() => preloadScreens(saveData() ? undefined : idle))
+      void firstScreenSettled().then(() => preloadScreens(saveData() ? undefined : idle))
     })
     mountApp('#app', rt)
   }, 0)
 })
-
-/**
- * The other screens' loaders come once the first screen's pictures have had their turn
- * (the page's load and a moment more), or at the first touch or key, whichever is first.
- */
-function whenSettled(fn: () => void): void {
-  let done = false
-  const go = () => {
-    if (done) return
-    done = true
-    for (const e of ['pointerdown', 'keydown']) window.removeEventListener(e, go, true)
-    fn()
-  }
-  for (const e of ['pointerdown', 'keydown']) window.addEventListener(e, go, { capture: true, passive: true })
-  const later = () => window.setTimeout(go, 1500)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
-}
 
 /** A turn when the page has nothing else to do (at the latest a second later). */
 function idle(fn: () => void): void {

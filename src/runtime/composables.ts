@@ -11,7 +11,10 @@ function page(): PageInstance {
   return p
 }
 
-/** Once, when the screen opens, with its query values as text. */
+/**
+ * Once, when the screen opens, with its query values as text. An async `fn` runs free:
+ * nothing waits for it, and what its promise rejects with is reported (`reportError`).
+ */
 export function onLoad(fn: (query: Query) => unknown): void {
   page().on('load', (q) => fn(q as Query))
 }

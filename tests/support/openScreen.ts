@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { boot, mountApp } from '@/boot'
 import type { Runtime, PageInstance } from '@/runtime'
 import { FakePlatform } from './fakePlatform'
+import { closeScreens, track } from './opened'
 
 export interface OpenOptions {
   /** Stored user record (signed in); none by default. */
@@ -10,9 +11,6 @@ export interface OpenOptions {
   /** Set up the fake server and platform before the screen opens. */
   setup?: (p: FakePlatform) => void
 }
-
-const mounted: App[] = []
-const opened: Screen[] = []
 
 /** Lets replies, lazy screens and renders settle (real I/O is not faked). */
 export async function flush(rounds = 6): Promise<void> {
@@ -155,20 +153,9 @@ export async function openScreen(url: string, opts: OpenOptions = {}): Promise<S
   const rt = boot(p)
   const root = document.createElement('div')
   document.body.appendChild(root)
-  mounted.push(mountApp(root, rt))
+  const app: App = mountApp(root, rt)
   const s = new Screen(p, rt, root)
-  opened.push(s)
+  track({ settle: () => s.settle(), close: () => app.unmount() })
   await s.settle()
   return s
-}
-
-/** Lets screens a test opened last finish loading, so that the calls they make are seen. */
-export async function settleScreens(): Promise<void> {
-  for (const s of opened) await s.settle()
-}
-
-export function closeScreens(): void {
-  opened.length = 0
-  for (const app of mounted.splice(0)) app.unmount()
-  document.body.innerHTML = ''
 }

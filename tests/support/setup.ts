@@ -1,7 +1,7 @@
 import './happyDomFixes'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { takeUnanswered } from './fakeServer'
-import { closeScreens, settleScreens } from './openScreen'
+import { closeScreens, settleScreens } from './opened'
 
 beforeEach(() => {
   takeUnanswered()

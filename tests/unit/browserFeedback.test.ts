@@ -15,13 +15,13 @@ function toastCode(): ToastModule {
 }
 
 /** Feedback whose toast code arrives when the test says so (or fails to). */
-function feedback(fail = false) {
+function feedback(fail = false, loadingAfter?: () => Promise<unknown>) {
   return browserFeedback(() => {
     loads++
     return new Promise<ToastModule>(
       (resolve, reject) => (arrive = () => (fail ? reject(new Error('offline')) : resolve(toastCode()))),
     )
-  })
+  }, loadingAfter)
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
@@ -35,6 +35,32 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('browser feedback before its code is there', () => {
+  it("a loading indicator's code waits for the first screen to settle; a toast's does not", async () => {
+    let firstSettled = () => {}
+    const settled = new Promise<void>((r) => (firstSettled = r))
+    const f = feedback(false, () => settled)
+    f.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(loads).toBe(0)
+    firstSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loads).toBe(1)
+    arrive!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn).toEqual(['loading 加载中'])
+
+    loads = 0
+    drawn = []
+    const g = feedback(false, () => new Promise(() => {}))
+    g.showLoading('加载中')
+    g.toast({ title: '网络错误', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loads).toBe(1)
+    arrive!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(drawn).toEqual(['toast 网络错误'])
+  })
+
   it('a toast asked for meanwhile is drawn when the code comes, and its time runs from then', async () => {
     const f = feedback()
     f.showLoading('加载中')

@@ -16,7 +16,11 @@ type Shown = { opts: ToastLook; duration: number; until?: number }
 /** A first indicator taken away sooner (an answer already there) never needs the code. */
 const FETCH_AFTER_MS = 100
 
-export function browserFeedback(load: () => Promise<ToastModule> = () => import('./toast')): FeedbackService {
+export function browserFeedback(
+  load: () => Promise<ToastModule> = () => import('./toast'),
+  /** A loading indicator's code waits for this too: the first screen's pictures go first. */
+  loadingAfter: () => Promise<unknown> = () => Promise.resolve(),
+): FeedbackService {
   let up: 'toast' | 'loading' | null = null
   let toastTimer: number | undefined
   let code: ToastModule | undefined
@@ -60,10 +64,13 @@ export function browserFeedback(load: () => Promise<ToastModule> = () => import(
     )
   }
 
-  function draw(fn: (m: ToastModule) => void): void {
+  function draw(fn: (m: ToastModule) => void, after?: () => Promise<unknown>): void {
     if (code) return fn(code)
     waiting = fn
-    window.setTimeout(() => waiting && fetchCode(), FETCH_AFTER_MS)
+    window.setTimeout(() => {
+      if (waiting && after) void after().then(() => waiting && fetchCode())
+      else if (waiting) fetchCode()
+    }, FETCH_AFTER_MS)
   }
 
   function close(): void {
@@ -90,7 +97,7 @@ export function browserFeedback(load: () => Promise<ToastModule> = () => import(
       }
       shown = null
       up = 'loading'
-      draw((m) => m.loading(title, mask))
+      draw((m) => m.loading(title, mask), loadingAfter)
     },
     hideLoading() {
       if (up !== 'loading') return

@@ -2,6 +2,7 @@ import type { Platform } from '@/platform/types'
 import { browserStorage } from './storage'
 import { browserHttp } from './http'
 import { browserFeedback } from './feedback'
+import { firstScreenSettled } from './settled'
 import { browserMedia } from './media'
 import { browserDevice } from './device'
 import { browserWeChat } from './wechat'
@@ -23,7 +24,7 @@ export function createBrowserPlatform(
   return {
     storage: browserStorage(),
     http: browserHttp(),
-    feedback: browserFeedback(),
+    feedback: browserFeedback(undefined, firstScreenSettled),
     media: browserMedia(),
     device: browserDevice(),
     wechat: browserWeChat(window, { appId: settings.wechatAppId }),

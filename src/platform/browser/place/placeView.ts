@@ -135,7 +135,7 @@ export function openPlaceChooser(deps: PlaceDeps): Promise<ChosenPlace> {
       )
     }
 
-    ok.addEventListener('click', async () => {
+    const confirm = async () => {
       const placeName = name.value.trim()
       const placeAddress = address.value.trim()
       if (!placeName && !placeAddress) {
@@ -147,7 +147,8 @@ export function openPlaceChooser(deps: PlaceDeps): Promise<ChosenPlace> {
       // without a map the place is the device's position: wait for the answer to come in
       const at = pin ?? (await located) ?? pin ?? { latitude: 0, longitude: 0 }
       finish({ name: placeName, address: placeAddress, latitude: round6(at.latitude), longitude: round6(at.longitude) })
-    })
+    }
+    ok.addEventListener('click', () => void confirm())
   })
 }
 

@@ -83,7 +83,7 @@ export function openScanner(opts: ScanOptions = {}, deps: ScanDeps = browserDeps
     const decoder = deps.decoder(opts.onlyQr ? QR_ONLY : ALL_CODES)
     decoder.catch((e: Error) => finish(e))
 
-    input.addEventListener('change', async () => {
+    const read = async () => {
       const file = input.files?.[0]
       input.value = ''
       if (!file || done) return
@@ -94,7 +94,8 @@ export function openScanner(opts: ScanOptions = {}, deps: ScanDeps = browserDeps
         // a file that is no picture reads as nothing found
       }
       if (!done) note.textContent = NOTHING_IN_PICTURE
-    })
+    }
+    input.addEventListener('change', () => void read())
 
     const readFrames = async (d: Decoder) => {
       while (!done) {
