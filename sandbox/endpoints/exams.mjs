@@ -154,6 +154,11 @@ const statusOf = (p) => (Date.now() < p.starttime ? 2 : Date.now() > p.endtime ?
 const details = (p) =>
   `<p>一、本次考试共${p.questions.length}题，每题10分，含单选题和多选题。</p><p>二、考试限时${p.timelimit}分钟，计时结束将自动提交试卷。</p><p>三、请独立作答，答题中途退出可从“在线考试”继续作答，已作答的题目会保留。</p><p>四、${p.pass_mark}分及以上为合格。</p>`
 
+const pad = (n) => String(n).padStart(2, '0')
+const stamp = (ms) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
 const today = () => stamp(Date.now()).slice(0, 10)
 const endOfToday = () => {
   const d = new Date()
