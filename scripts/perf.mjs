@@ -3,18 +3,36 @@
 // headless Chromium (150 ms latency, 1.6 Mbps, CPU 4x slower, cache off). The
 // same is done for a static page holding a snapshot of Home's first view (its
 // DOM and CSS in one HTML file, pictures from the same picture server).
-// Prints the medians of FCP, LCP, the longest main-thread task and the app's bytes
-// (compressed) arrived before LCP, and the
-// ratio LCP(app)/LCP(static); fails (1) when a goal is missed, (2) when it
-// cannot measure.
-//   node scripts/perf.mjs              build, then measure (7 runs each)
-//   node scripts/perf.mjs --runs 11    more runs
-//   node scripts/perf.mjs --no-build   measure the build already in dist/
-//   node scripts/perf.mjs --verbose    each run, with its long tasks
-//   node scripts/perf.mjs --static F   measure against a snapshot saved earlier (F) instead of a fresh one
+// Prints the medians of FCP, LCP, the longest main-thread task, the app's bytes
+// (compressed) arrived before LCP, and for the app when its first API reply, the
+// LCP picture and its code were in and how many CORS preflights went out; then the
+// ratio LCP(app)/LCP(static). Fails (1) when a goal is missed, (2) when it cannot
+// measure.
+//   node scripts/perf.mjs                   build, then measure (7 runs each)
+//   node scripts/perf.mjs --runs 11         more runs
+//   node scripts/perf.mjs --no-build        measure the build already in dist/
+//   node scripts/perf.mjs --verbose         each run, with its long tasks and timings
+//   node scripts/perf.mjs --static F        measure against a snapshot saved earlier (F) instead of a fresh one
+//   node scripts/perf.mjs --same-origin     serve the app from the API's own origin: the static server
+//                                           passes /api/ and /upload/ through to the sandbox
+//   node scripts/perf.mjs --slow-preflight  the API answers CORS preflights after the latency, as over a
+//                                           phone's network (the browser's emulation does not delay them)
+//   node scripts/perf.mjs --latency MS      another latency than the profile's 150 ms
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildFor, launch, median, option, outDir, serveDir, startSandbox, VIEWPORT } from './perfKit.mjs'
+import {
+  buildFor,
+  freePort,
+  launch,
+  machineLine,
+  median,
+  option,
+  outDir,
+  passThrough,
+  serveDir,
+  startSandbox,
+  VIEWPORT,
+} from './perfKit.mjs'
 
 const GOALS = { ratio: 1.5, longestTask: 150, kbBeforeLcp: 65 }
 const THROTTLE = { latency: 150, bitsPerSecond: 1.6e6, cpu: 4 }
@@ -24,6 +42,10 @@ const args = process.argv.slice(2)
 const RUNS = Math.max(1, Number(option(args, '--runs', 7)) || 7)
 const BUILD = !args.includes('--no-build')
 const SAVED = option(args, '--static')
+const SAME_ORIGIN = args.includes('--same-origin')
+const SLOW_PREFLIGHT = args.includes('--slow-preflight')
+// another latency (ms) for a slower network than the profile's; the goals stay those of the profile
+THROTTLE.latency = Math.max(0, Number(option(args, '--latency', THROTTLE.latency)) || THROTTLE.latency)
 if (args.includes('--static') && (!SAVED || !existsSync(SAVED))) {
   console.error(`perf: no saved snapshot at ${SAVED ?? '(none given)'}`)
   process.exit(2)
@@ -39,6 +61,7 @@ function observe() {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       m.lcp = e.startTime
+      m.lcpUrl = e.url
       m.lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${e.element.className} ${e.size}px²` : ''
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -55,6 +78,11 @@ async function measure(browser, url, ready) {
   const page = await context.newPage()
   await page.addInitScript(observe)
   const cdp = await context.newCDPSession(page)
+  // CORS preflights show as requests of their own
+  let preflights = 0
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.method === 'OPTIONS') preflights++
+  })
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   const bytes = THROTTLE.bitsPerSecond / 8
@@ -72,13 +100,21 @@ async function measure(browser, url, ready) {
   await page.waitForTimeout(1000)
   const m = await page.evaluate((sel) => {
     const m = window.__perf
-    // the page's own files (compressed, as they came) that had arrived by the largest paint
-    const own = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter(
-      (e) => new URL(e.name).origin === location.origin,
+    // the page's own files (compressed, as they came) that had arrived by the largest paint;
+    // the API's replies and the pictures are not the app's, also when they share its origin
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    const own = entries.filter(
+      (e) => new URL(e.name).origin === location.origin && !/^\/(api|upload)\//.test(new URL(e.name).pathname),
     )
     const before = own.filter((e) => e.responseEnd <= m.lcp)
+    const api = entries.filter((e) => new URL(e.name).pathname.includes('/api/'))
     return {
       ...m,
+      firstReply: api.length ? Math.min(...api.map((e) => e.responseEnd)) : 0,
+      replies: api.map((e) => [e.startTime, e.requestStart, e.responseEnd].map(Math.round)),
+      // when the largest paint's picture and the last of the app's code before it had come
+      pictureIn: Math.round(entries.find((e) => e.name === m.lcpUrl)?.responseEnd ?? 0),
+      codeIn: Math.round(Math.max(0, ...before.filter((e) => e.name.endsWith('.js')).map((e) => e.responseEnd))),
       bytesBeforeLcp: before.reduce((sum, e) => sum + (e.encodedBodySize || 0), 0),
       filesBeforeLcp: before.map((e) => `${new URL(e.name).pathname} ${e.encodedBodySize}`),
       ready: !!document.querySelector(sel),
@@ -86,7 +122,7 @@ async function measure(browser, url, ready) {
   }, ready)
   await context.close()
   if (!m.ready) throw new Error(`perf: ${url} did not show ${ready}`)
-  return m
+  return { ...m, preflights }
 }
 
 /** Home's first view, unthrottled, as one HTML file: the DOM without scripts and every CSS rule inlined. */
@@ -110,16 +146,22 @@ async function snapshot(browser, url) {
   return html
 }
 
-const apiPort = await buildFor(BUILD)
+console.log(machineLine())
+// the port the build talks to: the sandbox's, or with --same-origin the static server's, which
+// passes the API and the pictures through to a sandbox on a port of its own
+const builtFor = await buildFor(BUILD)
+const apiPort = SAME_ORIGIN || SLOW_PREFLIGHT ? await freePort() : builtFor
 const sandbox = await startSandbox(apiPort)
-const server = await serveDir(outDir, { cache: false })
+const front =
+  SLOW_PREFLIGHT && !SAME_ORIGIN ? await passThrough(builtFor, apiPort, { preflightDelay: THROTTLE.latency }) : null
+const server = await serveDir(outDir, { cache: false, ...(SAME_ORIGIN ? { port: builtFor, proxy: apiPort } : {}) })
 const browser = await launch()
 let code = 0
 try {
   const at = `http://localhost:${server.port}`
   // a saved snapshot's pictures come from this run's sandbox
   const staticHtml = SAVED
-    ? readFileSync(SAVED, 'utf8').replace(/http:\/\/localhost:\d+\/upload\//g, `http://localhost:${apiPort}/upload/`)
+    ? readFileSync(SAVED, 'utf8').replace(/http:\/\/localhost:\d+\/upload\//g, `http://localhost:${builtFor}/upload/`)
     : await snapshot(browser, at + '/')
   if (!SAVED) writeFileSync(join(outDir, STATIC_PAGE), staticHtml)
   server.add('/' + STATIC_PAGE, Buffer.from(staticHtml))
@@ -141,10 +183,17 @@ try {
     console.log(
       `${name.padEnd(8)} FCP ${ms(median(rs.map((r) => r.fcp)))}  LCP ${ms(median(rs.map((r) => r.lcp)))}  longest task ${ms(median(rs.map((r) => r.longest)))}` +
         `  before LCP ${kbOf(median(rs.map((r) => r.bytesBeforeLcp)))} KB` +
-        ` (${kbOf(Math.min(...rs.map((r) => r.bytesBeforeLcp))).trim()}-${kbOf(Math.max(...rs.map((r) => r.bytesBeforeLcp))).trim()})`,
+        ` (${kbOf(Math.min(...rs.map((r) => r.bytesBeforeLcp))).trim()}-${kbOf(Math.max(...rs.map((r) => r.bytesBeforeLcp))).trim()})` +
+        (name === 'app'
+          ? `  first reply ${ms(median(rs.map((r) => r.firstReply)))}  preflights ${median(rs.map((r) => r.preflights))}` +
+            `  picture in ${ms(median(rs.map((r) => r.pictureIn)))}  code in ${ms(median(rs.map((r) => r.codeIn)))}`
+          : ''),
     )
   console.log(
-    `median of ${RUNS} runs; latency ${THROTTLE.latency} ms, ${THROTTLE.bitsPerSecond / 1e6} Mbps, CPU ${THROTTLE.cpu}x slower`,
+    `median of ${RUNS} runs; latency ${THROTTLE.latency} ms, ${THROTTLE.bitsPerSecond / 1e6} Mbps, CPU ${THROTTLE.cpu}x slower; ` +
+      (SAME_ORIGIN
+        ? "the API on the app's own origin"
+        : `the API on an origin of its own${SLOW_PREFLIGHT ? `, preflights answered after ${THROTTLE.latency} ms` : ''}`),
   )
   row('app', app)
   row('static', still)
@@ -161,7 +210,18 @@ try {
           r.lcpElement,
           'tasks [start, ms]',
           JSON.stringify(r.tasks),
-          ...(name === 'app' ? ['before LCP', r.filesBeforeLcp.join(', ')] : []),
+          ...(name === 'app'
+            ? [
+                'before LCP',
+                r.filesBeforeLcp.join(', '),
+                'API [start, sent, in]',
+                JSON.stringify(r.replies),
+                'picture in',
+                r.pictureIn,
+                'code in',
+                r.codeIn,
+              ]
+            : []),
         )
   }
   const ratio = median(app.map((r) => r.lcp)) / median(still.map((r) => r.lcp))
@@ -188,6 +248,7 @@ try {
 } finally {
   await browser.close()
   server.close()
+  front?.close()
   sandbox.kill()
 }
 process.exit(code)

@@ -4,6 +4,7 @@ import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
+import { cpus, loadavg } from 'node:os'
 import { extname, join, normalize, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -69,9 +70,11 @@ const COMPRESS = new Set(['.html', '.js', '.css', '.svg', '.json', '.wasm'])
  * dist/ from memory, gzip-compressed where that helps, as a deployment serves it: hashed
  * assets cached for a year, the page itself revalidated. The app routes by the hash: other
  * paths are not found. `cache: false` has every answer revalidated, `gzip: false` sends
- * everything plain.
+ * everything plain. `port` listens there (a free one by default); `proxy` (a port) passes
+ * `/api/` and `/upload/` through to the sandbox listening on it, so the app and its API
+ * share one origin.
  */
-export function serveDir(dir, { cache = true, gzip: compress = true } = {}) {
+export function serveDir(dir, { cache = true, gzip: compress = true, port = 0, proxy = 0 } = {}) {
   const files = new Map()
   const add = (path, data) => {
     const ext = extname(path)
@@ -90,6 +93,7 @@ export function serveDir(dir, { cache = true, gzip: compress = true } = {}) {
   }
   walk(dir)
   const server = http.createServer((req, res) => {
+    if (proxy && /^\/(api|upload)\//.test(req.url)) return pass(req, res, proxy)
     let path = ''
     try {
       path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname))
@@ -111,8 +115,42 @@ export function serveDir(dir, { cache = true, gzip: compress = true } = {}) {
     res.end(gzip ? f.gz : f.data)
   })
   return new Promise((ok) =>
-    server.listen(0, () => ok({ port: server.address().port, add, close: () => server.close() })),
+    server.listen(port, () => ok({ port: server.address().port, add, close: () => server.close() })),
   )
+}
+
+/**
+ * Every request passed through to the sandbox on `target`; a CORS preflight (OPTIONS) after `preflightDelay` ms,
+ * since Chromium's network emulation lets preflights through unthrottled where a phone pays a round trip for each.
+ */
+export function passThrough(port, target, { preflightDelay = 0 } = {}) {
+  const server = http.createServer((req, res) => {
+    if (req.method === 'OPTIONS' && preflightDelay) setTimeout(() => pass(req, res, target), preflightDelay)
+    else pass(req, res, target)
+  })
+  return new Promise((ok) => server.listen(port, () => ok({ close: () => server.close() })))
+}
+
+/** One request passed through to localhost:port as it came, and its answer back as it comes. */
+function pass(req, res, port) {
+  const out = http.request(
+    {
+      host: 'localhost',
+      port,
+      path: req.url,
+      method: req.method,
+      headers: { ...req.headers, host: `localhost:${port}` },
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(res)
+    },
+  )
+  out.on('error', () => {
+    res.writeHead(502, { 'Content-Type': 'text/plain' })
+    res.end('Bad Gateway')
+  })
+  req.pipe(out)
 }
 
 export async function startSandbox(port) {
@@ -156,6 +194,18 @@ export async function buildFor(build, name = 'perf') {
     process.exit(2)
   }
   return port
+}
+
+/** The machine's own speed and load: figures of runs on a machine busy with other work read higher. */
+export function machineLine() {
+  const t0 = performance.now()
+  let x = 0
+  for (let i = 0; i < 3e8; i++) x += i % 7
+  const ms = Math.round(performance.now() - t0) + (x < 0 ? 1 : 0)
+  const load = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ')
+  return `this machine: ${ms} ms for the reference loop (lower is faster: compare runs of one machine), load average ${load} on ${cpus().length} cores`
 }
 
 export const median = (xs) => {

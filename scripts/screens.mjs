@@ -19,6 +19,7 @@ import { join } from 'node:path'
 import {
   buildFor,
   launch,
+  machineLine,
   median,
   option,
   outDir,
@@ -202,14 +203,7 @@ async function runningApp(browser, at, user, textLog = false) {
   return { context, page, cdp }
 }
 
-// the machine's own speed: figures of runs on a machine busy with other work read higher
-function referenceLoop() {
-  const t0 = performance.now()
-  let x = 0
-  for (let i = 0; i < 3e8; i++) x += i % 7
-  return [Math.round(performance.now() - t0), x]
-}
-console.log(`this machine: ${referenceLoop()[0]} ms for the reference loop (about 520 ms on a quiet machine)`)
+console.log(machineLine())
 
 const apiPort = await buildFor(BUILD, 'screens')
 const api = `http://localhost:${apiPort}`
