@@ -35,7 +35,8 @@ import {
 } from './perfKit.mjs'
 
 const GOALS = { ratio: 1.5, longestTask: 150, kbBeforeLcp: 65 }
-const THROTTLE = { latency: 150, bitsPerSecond: 1.6e6, cpu: 4 }
+const PROFILE_LATENCY = 150
+const THROTTLE = { latency: PROFILE_LATENCY, bitsPerSecond: 1.6e6, cpu: 4 }
 const STATIC_PAGE = 'home-static.html'
 
 const args = process.argv.slice(2)
@@ -95,9 +96,15 @@ async function measure(browser, url, ready) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
   // nothing is evaluated in the page before the load is over: Playwright's own
   // scripts would take the main thread and show as long tasks
-  await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 })
-  // the last paint candidates and tasks are reported a moment later
-  await page.waitForTimeout(1000)
+  if (THROTTLE.latency === PROFILE_LATENCY) {
+    await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 })
+    // the last paint candidates and tasks are reported a moment later
+    await page.waitForTimeout(1000)
+  } else {
+    // on a slower network the idle-time screen code keeps it busy for minutes: the load and a few seconds
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForTimeout(4000)
+  }
   const m = await page.evaluate((sel) => {
     const m = window.__perf
     // the page's own files (compressed, as they came) that had arrived by the largest paint;
