@@ -59,20 +59,22 @@ test('the approval hub opens the vehicle form, which counts the hours and takes 
   await screen(page).locator('[data-test=grid-entry]', { hasText: '用车' }).click()
   await expect(title(page)).toHaveText('用车')
   const form = screen(page)
+  // a day of next year by the test's own clock: always on the wheels, never in the past
+  const year = new Date().getFullYear() + 1
 
   // an end before any start is refused in a dialog
   await form.locator('[data-pick=end]').click()
-  await pickWheels(page, ['2027年', '03月', '01日', '10时', '30分'])
+  await pickWheels(page, [`${year}年`, '03月', '01日', '10时', '30分'])
   await expect(page.locator('.van-dialog')).toContainText('结束时间必须大于开始时间!!!')
   await page.locator('.van-dialog').getByText('确定').click()
   await expect(form.locator('[data-pick=end] .value')).toHaveText('点击选择')
 
   await form.locator('[data-pick=start]').click()
-  await pickWheels(page, ['2027年', '03月', '01日', '09时', '00分'])
+  await pickWheels(page, [`${year}年`, '03月', '01日', '09时', '00分'])
   await form.locator('[data-pick=end]').click()
-  await pickWheels(page, ['2027年', '03月', '01日', '10时', '30分'])
-  await expect(form.locator('[data-pick=start] .value')).toHaveText('2027-03-01 09:00')
-  await expect(form.locator('[data-pick=end] .value')).toHaveText('2027-03-01 10:30')
+  await pickWheels(page, [`${year}年`, '03月', '01日', '10时', '30分'])
+  await expect(form.locator('[data-pick=start] .value')).toHaveText(`${year}-03-01 09:00`)
+  await expect(form.locator('[data-pick=end] .value')).toHaveText(`${year}-03-01 10:30`)
   await expect(form.locator('[data-test=hours] .value')).toHaveText('2小时')
 
   await form.locator('[data-pick=plate]').click()

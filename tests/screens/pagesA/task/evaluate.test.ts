@@ -84,6 +84,7 @@ describe('rating an executor', () => {
     expect(s.$('.name')?.textContent).toBe('')
     await s.tap(s.$$('.lm-star')[4])
     await s.tap(button(s))
+    await s.tap(button(s))
     expect(s.server.calls(ASSESS).map((c) => c.fields)).toEqual([
       { content: '', task_id: '7', user_id: '11', fen: '5' },
     ])
