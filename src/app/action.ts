@@ -1,11 +1,11 @@
-import { getCurrentScope, onScopeDispose, ref, shallowReactive, type Ref } from 'vue'
+import { ref, shallowReactive, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { reportError } from '@/runtime'
 import { msg } from './api'
 import { confirmDialog } from './feedback'
 import { useCall, LOADING_TEXT, type CallOptions } from './request'
 import { isOk, text, type ServerReply } from './reply'
-import { later } from './screen'
+import { closedWithScope, later } from './screen'
 
 export interface ActionOptions<T = unknown> {
   /** The request; the action shows the refusal itself (see `fallback`, `quiet`). */
@@ -69,12 +69,6 @@ export function useAction(): Action & { closed: () => boolean } {
   return { ...makeAction(call, closed), closed }
 }
 
-/** Closed once the screen or component that made it goes (its effect scope ends). */
-function closedWithScope(): () => boolean {
-  let closed = false
-  if (getCurrentScope()) onScopeDispose(() => (closed = true))
-  return () => closed
-}
 
 /**
  * One action per key (a mark of each row of a list, say): taps on one key send

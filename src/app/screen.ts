@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform } from '@/platform'
-import { onPullDownRefresh, onUnload, usePage } from '@/runtime'
+import { onPullDownRefresh, usePage } from '@/runtime'
 import { callApi, type CallOptions } from './request'
 import type { ServerReply } from './reply'
 
@@ -11,21 +11,28 @@ import type { ServerReply } from './reply'
  */
 export function useScreen() {
   const page = usePage()
-  let closed = false
-  onUnload(() => (closed = true))
+  const isClosed = closedWithScope()
 
-  async function call<T = unknown>(opts: CallOptions): Promise<ServerReply<T> | null> {
-    const reply = await callApi<T>({ route: page.route.path, ...opts })
-    return reply
-  }
+  const call = <T = unknown>(opts: CallOptions): Promise<ServerReply<T> | null> =>
+    callApi<T>({ route: page.route.path, ...opts })
 
   function after(ms: number, fn: () => void): number {
     return later(ms, () => {
-      if (!closed) fn()
+      if (!isClosed()) fn()
     })
   }
 
-  return { call, page, after, isClosed: () => closed }
+  return { call, page, after, isClosed }
+}
+
+/**
+ * True once the screen or component that asked has gone (its effect scope ended):
+ * right for a screen and for a component mounted again and again under a `v-if`.
+ */
+export function closedWithScope(): () => boolean {
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+  return () => closed
 }
 
 /**
