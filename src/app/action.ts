@@ -69,7 +69,6 @@ export function useAction(): Action & { closed: () => boolean } {
   return { ...makeAction(call, closed), closed }
 }
 
-
 /**
  * One action per key (a mark of each row of a list, say): taps on one key send
  * one request at a time, as `useAction`, while other keys run side by side.
